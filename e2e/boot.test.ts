@@ -1,0 +1,82 @@
+import { appMounted, expect, test } from './fixtures'
+
+test.describe('start-up', () => {
+  test('boots, loads configs, account and countries, keeps them on the device, and mounts', async ({
+    openApp,
+    control,
+    page,
+  }) => {
+    await openApp({ account: 'main_manager' })
+    await appMounted(page)
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+
+    const paths = (await control.requests())
+      .filter((r) => r.path.startsWith('/api/'))
+      .map((r) => `${r.method} ${r.path}`)
+    expect(paths).toEqual(
+      expect.arrayContaining(['GET /api/configs', 'GET /api/account', 'GET /api/configs/countries']),
+    )
+    // configs first, then account and countries side by side
+    expect(paths.indexOf('GET /api/configs')).toBeLessThan(paths.indexOf('GET /api/account'))
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? 'null'))
+    expect(Object.keys(stored).sort()).toEqual(['account', 'configs', 'countries', 'transfers'])
+    expect(stored.account.account.full_name).toBe('Jonas Weber')
+    expect(stored.configs.configs.preferred_locale).toBe('en')
+    expect(stored.countries.countries.length).toBeGreaterThan(5)
+  })
+
+  test('the phone edition sends its build key and one shared access token', async ({
+    openApp,
+    control,
+    page,
+  }) => {
+    await openApp()
+    await appMounted(page)
+    const requests = (await control.requests()).filter((r) => r.path.startsWith('/api/'))
+    const tokenFetches = requests.filter((r) => r.path === '/api/access_token')
+    expect(tokenFetches).toHaveLength(1)
+    const token = await page.evaluate(() => localStorage.getItem('access_token'))
+    expect(token).toBeTruthy()
+    for (const r of requests.filter((r) => r.path !== '/api/access_token')) {
+      expect(r.headers['x-access-token'], `${r.path} carries the token`).toBe(token)
+    }
+    for (const r of requests)
+      expect(new URLSearchParams(r.query).get('api_key')).toMatch(/^android_[0-9a-f]{32}$/)
+  })
+
+  test('a step that throws stops start-up: "boot error" and no mount', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    // Storage that the browser refuses (blocked site data) makes the first step fail.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    })
+    await page.goto(control.url)
+    await expect.poll(() => consoleErrors.some((e) => e.startsWith('boot error'))).toBe(true)
+    await expect(page.locator('#q-app')).toBeEmpty()
+    expect(await control.requests('/api/configs')).toHaveLength(0)
+  })
+
+  test("a restart without the server mounts with the last run's data", async ({ openApp, page }) => {
+    await openApp({ account: 'private' })
+    await appMounted(page)
+    const before = await page.evaluate(() => localStorage.getItem('app'))
+    expect(JSON.parse(before!).account.account.full_name).toBe('Mira Castell')
+
+    // The app's files are on the phone; only the server is out of reach.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await page.reload()
+    await appMounted(page)
+    // configs, account and countries each show their own notice
+    await expect(page.locator('.q-notification')).toHaveCount(3)
+    const after = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? 'null'))
+    expect(after).toEqual(JSON.parse(before!))
+  })
+})

@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test'
+import { appMounted, expect, test } from './fixtures'
+
+test.use({ edition: 'web' })
+
+const notices = (page: Page) => page.locator('.q-notification')
+
+test.describe('server failures', () => {
+  test('a retrying start-up request is repeated every 2000 ms until the server answers', async ({
+    control,
+    page,
+  }) => {
+    await page.clock.install()
+    await control.fault({ path: '/api/configs', status: 500, times: 2 })
+    await page.goto(control.url)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    await page.clock.runFor(1900)
+    expect(await control.requests('/api/configs')).toHaveLength(1)
+    await page.clock.runFor(100)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(2)
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(3)
+    await appMounted(page)
+    await expect(notices(page)).toHaveCount(0)
+    const [first] = await control.requests('/api/configs')
+    expect(new URLSearchParams(first.query).get('api_key')).toBeNull()
+    expect(first.headers['x-access-token']).toBeUndefined()
+  })
+})

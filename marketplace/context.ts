@@ -1,0 +1,61 @@
+// Who is asking: the session behind a request, found by its access token (phone edition) or its
+// session cookie (web edition).
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { MarketplaceState, Session } from './state'
+import type { FixtureAccount } from './fixtures/accounts'
+import { fail } from './wire'
+
+export const SESSION_COOKIE = 'velmora_session'
+const API_KEY_FORM = /^android_[0-9a-f]{32}$/
+
+export interface RequestContext {
+  session: Session
+  account: FixtureAccount | null
+}
+
+function cookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie ?? ''
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=')
+    if (key === name) return decodeURIComponent(rest.join('='))
+  }
+  return undefined
+}
+
+/** Checks the build key; answers and returns false when it is outdated. */
+export function checkApiKey(state: MarketplaceState, request: FastifyRequest, reply: FastifyReply): boolean {
+  const key = (request.query as Record<string, unknown>).api_key
+  if (key === undefined) return true
+  if (typeof key !== 'string' || !API_KEY_FORM.test(key) || state.outdatedApiKeys.has(key)) {
+    fail(reply, 426, 'api_key_outdated', 'This version of the app is no longer supported')
+    return false
+  }
+  return true
+}
+
+/**
+ * The session of a request. An unknown token is an expired session (401); a web request without
+ * a session cookie gets a new guest session.
+ */
+export function sessionOf(
+  state: MarketplaceState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): RequestContext | null {
+  const token = request.headers['x-access-token']
+  if (typeof token === 'string' && token) {
+    const session = state.sessions.get(token)
+    if (!session) {
+      fail(reply, 401, 'unauthorized')
+      return null
+    }
+    return { session, account: state.accountOf(session) }
+  }
+  const fromCookie = cookie(request, SESSION_COOKIE)
+  let session = fromCookie ? state.sessions.get(fromCookie) : undefined
+  if (!session) {
+    session = state.newSession()
+    reply.header('set-cookie', `${SESSION_COOKIE}=${session.token}; Path=/; HttpOnly; SameSite=Lax`)
+  }
+  return { session, account: state.accountOf(session) }
+}

@@ -1,0 +1,51 @@
+// Company lists (departments, travel reasons) and the account's saved cards.
+import type { FastifyInstance } from 'fastify'
+import type { MarketplaceState } from '../state'
+import { sessionOf } from '../context'
+import { fail, ok } from '../wire'
+
+export function registerCompanyRoutes(app: FastifyInstance, state: MarketplaceState): void {
+  const companyOf = (request: Parameters<typeof sessionOf>[1], reply: Parameters<typeof sessionOf>[2]) => {
+    const context = sessionOf(state, request, reply)
+    if (!context) return null
+    if (!context.account) {
+      fail(reply, 401, 'unauthorized')
+      return null
+    }
+    if (!context.account.partner) {
+      fail(reply, 403, 'forbidden', 'Available to company accounts only')
+      return null
+    }
+    return context.account.partner
+  }
+
+  app.get('/api/branches', async (request, reply) => {
+    const partner = companyOf(request, reply)
+    if (!partner) return reply
+    return ok(reply, { branches: state.branches[partner.id] ?? [] })
+  })
+
+  app.get('/api/transfer_reasons', async (request, reply) => {
+    const partner = companyOf(request, reply)
+    if (!partner) return reply
+    return ok(reply, { transfer_reasons: state.reasons[partner.id] ?? [] })
+  })
+
+  app.get('/api/payment_sources', async (request, reply) => {
+    const context = sessionOf(state, request, reply)
+    if (!context) return reply
+    if (!context.account) return fail(reply, 401, 'unauthorized')
+    return ok(reply, { payment_sources: state.paymentSources[context.account.id] ?? [] })
+  })
+
+  app.delete<{ Params: { id: string } }>('/api/payment_sources/:id', async (request, reply) => {
+    const context = sessionOf(state, request, reply)
+    if (!context) return reply
+    if (!context.account) return fail(reply, 401, 'unauthorized')
+    const list = state.paymentSources[context.account.id] ?? []
+    const card = list.find((source) => String(source.id) === request.params.id)
+    if (!card) return fail(reply, 404, 'not_found')
+    state.paymentSources[context.account.id] = list.filter((source) => source !== card)
+    return ok(reply, { payment_source: card })
+  })
+}

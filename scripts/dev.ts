@@ -1,0 +1,22 @@
+// `npm run dev [-- web|korvane]`: the app with hot reload, its API and socket served by the local
+// marketplace behind the dev server.
+import { createServer } from 'vite'
+import { editionArg } from './editions'
+import { startMarketplace } from '../marketplace/server'
+
+const edition = editionArg(process.argv.slice(2))
+const marketplace = await startMarketplace({ port: 0, control: true })
+const target = marketplace.url.replace(/\/$/, '')
+const server = await createServer({
+  mode: edition === 'phone' ? 'development' : edition,
+  server: {
+    port: Number(process.env.PORT ?? 8420),
+    proxy: {
+      '/api/socket': { target, ws: true },
+      '/api': { target },
+      '/__control': { target },
+    },
+  },
+})
+await server.listen()
+server.printUrls()

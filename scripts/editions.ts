@@ -1,0 +1,25 @@
+// Builds an edition of the app into its own folder: dist (phone), dist-web, dist-<partner key>.
+import { build } from 'vite'
+import { resolve } from 'node:path'
+
+export const EDITIONS = ['phone', 'web', 'korvane'] as const
+export type Edition = (typeof EDITIONS)[number]
+
+export function outDirOf(edition: string): string {
+  return resolve(edition === 'phone' ? 'dist' : `dist-${edition}`)
+}
+
+export function editionArg(args: string[]): Edition {
+  const edition = args.find((arg) => !arg.startsWith('-')) ?? 'phone'
+  if (!(EDITIONS as readonly string[]).includes(edition)) {
+    throw new Error(`unknown edition "${edition}"; one of: ${EDITIONS.join(', ')}`)
+  }
+  return edition as Edition
+}
+
+export async function buildEdition(edition: Edition, quiet = false): Promise<string> {
+  const outDir = outDirOf(edition)
+  process.env.OUT_DIR = outDir
+  await build({ mode: edition === 'phone' ? 'production' : edition, logLevel: quiet ? 'warn' : 'info' })
+  return outDir
+}

@@ -1,0 +1,23 @@
+// `npm start [-- web|korvane]`: builds an edition and serves it with the local marketplace.
+import { buildEdition, editionArg } from './editions'
+import { startMarketplace } from '../marketplace/server'
+
+const edition = editionArg(process.argv.slice(2))
+const distDir = await buildEdition(edition)
+const wanted = Number(process.env.PORT ?? 8420)
+
+async function start() {
+  try {
+    return await startMarketplace({ port: wanted, distDir })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || process.env.PORT) throw error
+    // The default port is taken: any free one will do.
+    return startMarketplace({ port: 0, distDir })
+  }
+}
+
+const marketplace = await start()
+console.log(`\nVelmora passenger app (${edition} edition) with the local marketplace:\n${marketplace.url}\n`)
+const stop = () => void marketplace.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare const __IS_WEB__: boolean
+declare const __PARTNER_KEY__: string
+declare const __IS_SITE_EDITION__: boolean
+declare const __IS_CABINET_EDITION__: boolean
+declare const __IS_SITE_HOSTED_CABINET__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_API_KEY: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { toBracketQuery } from './query'
+import { unwrapEnvelope } from './envelope'
+
+describe('bracket query form', () => {
+  it.each([
+    [{ ids: [1, 2] }, 'ids%5B%5D=1&ids%5B%5D=2'],
+    [{ filtering: { status: 'active' }, page: 2 }, 'filtering%5Bstatus%5D=active&page=2'],
+    [{ a: undefined, b: null, c: '', d: false }, 'c=&d=false'],
+    [
+      { filtering: { types: ['one_way', 'hourly'], empty: undefined } },
+      'filtering%5Btypes%5D%5B%5D=one_way&filtering%5Btypes%5D%5B%5D=hourly',
+    ],
+    [{ q: 'a&b=c' }, 'q=a%26b%3Dc'],
+  ])('%j → %s', (params, expected) => {
+    expect(toBracketQuery(params)).toBe(expected)
+  })
+})
+
+describe('answer envelope', () => {
+  const blob = new Blob(['x'])
+  it.each([
+    ['a non-empty data replaces the body', { data: { account: null } }, { account: null }],
+    ['a list in data', { data: [1] }, [1]],
+    ['no data keeps the body', { preferred_locale: 'en' }, { preferred_locale: 'en' }],
+    ['an empty data record keeps the body', { data: {}, meta: 1 }, { data: {}, meta: 1 }],
+    ['an empty data list keeps the body', { data: [] }, { data: [] }],
+    ['a null data keeps the body', { data: null }, { data: null }],
+    ['a text body stays', 'plain', 'plain'],
+    ['an empty body stays', '', ''],
+    ['a blob stays', blob, blob],
+  ])('%s', (_name, body, expected) => {
+    expect(unwrapEnvelope(body)).toEqual(expected)
+  })
+})

@@ -1,0 +1,77 @@
+// The message layer: one instance, starting in English with no messages until the first load.
+// Composition code calls `t`/`te` (or `useI18n`); option-style screens use `$t`.
+import { createI18n } from 'vue-i18n'
+import { messageCompiler } from './compiler'
+import { LOCALE_CODES } from './locales'
+import { ruleFor } from './plurals'
+
+export type MessageTree = { [key: string]: string | string[] | MessageTree }
+
+export const i18n = createI18n({
+  legacy: false,
+  globalInjection: true,
+  locale: 'en',
+  fallbackLocale: false,
+  messages: {},
+  messageCompiler,
+  pluralRules: Object.fromEntries(
+    LOCALE_CODES.map((code) => [code, (n: number, forms: number) => ruleFor(code)(n, forms)]),
+  ),
+  missingWarn: true,
+  fallbackWarn: false,
+  warnHtmlMessage: false,
+})
+
+const composer = i18n.global
+
+/** The text of a key in the current language; a key without a text shows as itself. */
+export function t(key: string, named?: Record<string, unknown>): string {
+  return named ? composer.t(key, named) : composer.t(key)
+}
+
+/** The plural form of a key for `count`, with `count` also passed as a named value. */
+export function tPlural(key: string, count: number, named: Record<string, unknown> = {}): string {
+  return composer.t(key, { count, ...named }, count)
+}
+
+/** Whether the current language's merged tree holds a text at the key. */
+export function te(key: string): boolean {
+  return composer.te(key)
+}
+
+function rawAt(key: string): unknown {
+  return composer.tm(key) as unknown
+}
+
+/** A group read whole as a map of its keys to texts, in catalogue order. */
+export function groupTexts(key: string): Record<string, string> {
+  const raw = rawAt(key)
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {}
+  return Object.fromEntries(Object.keys(raw).map((inner) => [inner, t(`${key}.${inner}`)]))
+}
+
+/** A list group read in order. */
+export function listTexts(key: string): string[] {
+  const raw = rawAt(key)
+  if (!Array.isArray(raw)) return []
+  return raw.map((_item, index) => t(`${key}.${index}`))
+}
+
+export function currentLocale(): string {
+  return composer.locale.value
+}
+
+/** Escapes a value for insertion into a message that is shown as markup. */
+export function escapeMarkup(value: unknown): string {
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+}
+
+/** A message shown as markup, with the values inserted into it escaped. */
+export function tMarkup(key: string, named: Record<string, unknown> = {}): string {
+  return t(key, Object.fromEntries(Object.entries(named).map(([name, value]) => [name, escapeMarkup(value)])))
+}
