@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
+      // The component harness of the browser tests builds from its own page.
+      ...(mode === 'harness' ? { rollupOptions: { input: 'e2e/harness/index.html' } } : {}),
       sourcemap: true,
       manifest: process.env.VITE_BUILD_MANIFEST === '1',
     },

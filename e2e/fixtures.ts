@@ -33,7 +33,7 @@ export interface AppOptions {
 
 export const test = base.extend<
   { control: MarketplaceControl; openApp: (options?: AppOptions) => Promise<Page>; consoleErrors: string[] },
-  { marketplace: Marketplace; edition: 'phone' | 'web' }
+  { marketplace: Marketplace; edition: 'phone' | 'web' | 'harness' }
 >({
   edition: ['phone', { scope: 'worker', option: true }],
 
@@ -99,6 +99,17 @@ export const test = base.extend<
     })
   },
 })
+
+/** Opens a demo of the component harness (tests that use it set `test.use({ edition: 'harness' })`). */
+export async function openDemo(
+  page: Page,
+  control: MarketplaceControl,
+  demo: string,
+  query = '',
+): Promise<void> {
+  await page.goto(`${control.url}e2e/harness/index.html?demo=${demo}${query ? `&${query}` : ''}`)
+  await expect(page.locator('#demo')).toBeAttached()
+}
 
 export async function blockOutside(context: BrowserContext): Promise<void> {
   await context.route(

@@ -5,4 +5,5 @@ export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return
   await buildEdition('phone', true)
   await buildEdition('web', true)
+  await buildEdition('harness', true)
 }

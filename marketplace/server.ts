@@ -1,14 +1,13 @@
 // The local marketplace: the JSON API under /api/, the socket, and the built app, on one address.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { MarketplaceState } from './state'
 import { applyFault, Control, registerControl } from './control'
 import { checkApiKey } from './context'
 import { parseBracketQuery } from './wire'
-import { registerShellRoutes } from './routes/shell'
-import { registerCompanyRoutes } from './routes/company'
 import { createSocketServer } from './socket'
 
 export interface MarketplaceOptions {
@@ -19,6 +18,30 @@ export interface MarketplaceOptions {
   /** Turns on the control API (tests only). */
   control?: boolean
   logger?: boolean
+}
+
+/** What a route module gets: each file in routes/ default-exports `(app, deps) => void`. */
+export interface RouteDeps {
+  state: MarketplaceState
+  control: Control
+  socket: ReturnType<typeof createSocketServer>
+  /** Whether the control API is on (route modules add their own control endpoints then). */
+  controlEnabled: boolean
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+async function registerRouteModules(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const dir = resolve(here, 'routes')
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .sort()
+  for (const file of files) {
+    const module = (await import(pathToFileURL(resolve(dir, file)).href)) as {
+      default: (app: FastifyInstance, deps: RouteDeps) => void | Promise<void>
+    }
+    await module.default(app, deps)
+  }
 }
 
 export interface Marketplace {
@@ -94,8 +117,14 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
     })
   }
 
-  registerShellRoutes(app, state)
-  registerCompanyRoutes(app, state)
+  await registerRouteModules(app, { state, control, socket, controlEnabled: Boolean(options.control) })
+
+  // Stand-ins for outside services (maps, payments, push, counters …) are plain files served here.
+  await app.register(fastifyStatic, {
+    root: resolve(here, 'standins'),
+    prefix: '/standins/',
+    decorateReply: false,
+  })
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined
   if (distDir && existsSync(distDir)) {

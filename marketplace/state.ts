@@ -25,11 +25,20 @@ export class MarketplaceState {
   /** Build keys answered as outdated. */
   outdatedApiKeys = new Set<string>()
 
+  private resetHooks: (() => void)[] = []
+
   constructor() {
     this.reset()
   }
 
+  /** State kept by a route module of its own is put back with everything else. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+    hook()
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook()
     this.accounts = new Map(Object.values(clone(ACCOUNT_FIXTURES)).map((account) => [account.id, account]))
     this.sessions.clear()
     this.branches = clone(BRANCHES)

@@ -2,7 +2,8 @@
 import { build } from 'vite'
 import { resolve } from 'node:path'
 
-export const EDITIONS = ['phone', 'web', 'korvane'] as const
+/** The editions, and the component harness that browser tests build for themselves. */
+export const EDITIONS = ['phone', 'web', 'korvane', 'harness'] as const
 export type Edition = (typeof EDITIONS)[number]
 
 export function outDirOf(edition: string): string {

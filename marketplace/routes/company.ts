@@ -1,10 +1,10 @@
 // Company lists (departments, travel reasons) and the account's saved cards.
 import type { FastifyInstance } from 'fastify'
-import type { MarketplaceState } from '../state'
+import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
 import { fail, ok } from '../wire'
 
-export function registerCompanyRoutes(app: FastifyInstance, state: MarketplaceState): void {
+export default function register(app: FastifyInstance, { state }: RouteDeps): void {
   const companyOf = (request: Parameters<typeof sessionOf>[1], reply: Parameters<typeof sessionOf>[2]) => {
     const context = sessionOf(state, request, reply)
     if (!context) return null

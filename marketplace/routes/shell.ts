@@ -1,6 +1,6 @@
 // Start-up data: the access token, the configuration, countries and the account.
 import type { FastifyInstance } from 'fastify'
-import type { MarketplaceState } from '../state'
+import type { RouteDeps } from '../server'
 import { buildConfigs, LOCALES } from '../fixtures/configs'
 import { COUNTRIES } from '../fixtures/countries'
 import { sessionOf } from '../context'
@@ -8,7 +8,7 @@ import { fail, ok } from '../wire'
 
 const KNOWN_LOCALES = new Set(LOCALES.map(([code]) => code))
 
-export function registerShellRoutes(app: FastifyInstance, state: MarketplaceState): void {
+export default function register(app: FastifyInstance, { state }: RouteDeps): void {
   app.get('/api/access_token', async (_request, reply) => {
     const session = state.newSession()
     return ok(reply, { token: session.token })

@@ -27,17 +27,11 @@ export const BOOT_ORDER = [
 
 export type BootName = (typeof BOOT_ORDER)[number]
 
-export const BOOT_MODULES: Partial<Record<BootName, () => Promise<BootModule>>> = {
-  httpClientBoot: () => import('./httpClientBoot'),
-  i18nBoot: () => import('./i18nBoot'),
-  globalsBoot: () => import('./globalsBoot'),
-  onlineNotifyBoot: () => import('./onlineNotifyBoot'),
-  networkStatusBoot: () => import('./networkStatusBoot'),
-  persistStateBoot: () => import('./persistStateBoot'),
-  delayedJobsBoot: () => import('./delayedJobsBoot'),
-  notifyBoot: () => import('./notifyBoot'),
-  initialDataBoot: () => import('./initialDataBoot'),
-}
+// A step's module is the file named after it in this folder; a step without one is skipped.
+const found = import.meta.glob<BootModule>('./*Boot.ts')
+export const BOOT_MODULES: Partial<Record<BootName, () => Promise<BootModule>>> = Object.fromEntries(
+  Object.entries(found).map(([file, load]) => [file.slice(2, -3), load]),
+)
 
 export function bootEntries(modules = BOOT_MODULES): BootEntry[] {
   return BOOT_ORDER.flatMap((name) => {

@@ -20,7 +20,8 @@ describe('plural rules', () => {
     ['ru', 3, { 5: 2, 11: 2, 21: 1 }],
   ]
   it.each(table)('%s with %i forms', (locale, forms, counts) => {
-    for (const [n, index] of Object.entries(counts)) expect(ruleFor(locale)(Number(n), forms), `n=${n}`).toBe(index)
+    for (const [n, index] of Object.entries(counts))
+      expect(ruleFor(locale)(Number(n), forms), `n=${n}`).toBe(index)
   })
 
   it('languages without a rule of their own use the default one', () => {
@@ -94,7 +95,10 @@ describe('message syntax', () => {
 
 describe('catalogue merge', () => {
   it('keeps keys of both trees and lets the app text win', () => {
-    const shared = { rating: { types: { vehicle: { name: 'Vehicle' } } }, button: { ok: 'OK', pay: 'shared pay' } }
+    const shared = {
+      rating: { types: { vehicle: { name: 'Vehicle' } } },
+      button: { ok: 'OK', pay: 'shared pay' },
+    }
     const app = { rating: { types: { vehicle: { hint: 'How was the car?' } } }, button: { pay: 'Pay' } }
     expect(mergeTrees(shared, app)).toEqual({
       rating: { types: { vehicle: { name: 'Vehicle', hint: 'How was the car?' } } },
