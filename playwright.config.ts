@@ -4,6 +4,7 @@ import { chromiumPath } from './e2e/chromium'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.PW_OUTPUT_DIR ?? 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,

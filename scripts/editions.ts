@@ -6,8 +6,9 @@ import { resolve } from 'node:path'
 export const EDITIONS = ['phone', 'web', 'korvane', 'harness'] as const
 export type Edition = (typeof EDITIONS)[number]
 
+/** Builds go under DIST_ROOT when it is set (so parallel runs never share a folder). */
 export function outDirOf(edition: string): string {
-  return resolve(edition === 'phone' ? 'dist' : `dist-${edition}`)
+  return resolve(process.env.DIST_ROOT ?? '.', edition === 'phone' ? 'dist' : `dist-${edition}`)
 }
 
 export function editionArg(args: string[]): Edition {
