@@ -9,6 +9,8 @@ declare const __IS_SITE_HOSTED_CABINET__: boolean
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
   readonly VITE_API_KEY: string
+  /** Hosts whose https links the phone app opens in-app, comma-separated. */
+  readonly VITE_APP_LINK_HOSTS?: string
 }
 
 declare module '*.vue' {

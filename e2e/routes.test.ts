@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test'
+import { appMounted, expect, test } from './fixtures'
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+const hashPath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
+// Fixture rides: the private account has one active ride (1000); the main manager has several.
+const PRIVATE_RIDE = 1000
+
+test.describe('landing screens', () => {
+  const cases: [who: string, account: string | undefined, screenName: string, path: string][] = [
+    ['a guest', undefined, 'NewTransfer', '/cabinet/transfers/new'],
+    ['an account with one active ride', 'private', 'TransferShowPage', `/cabinet/transfers/${PRIVATE_RIDE}`],
+    ['an account with several active rides', 'main_manager', 'TripsPage', '/cabinet/transfers'],
+    ['an account without active rides', 'family', 'NewTransfer', '/cabinet/transfers/new'],
+  ]
+  for (const [who, account, screenName, path] of cases) {
+    test(`${who} opening the app lands on ${screenName}`, async ({ openApp, page }) => {
+      await openApp({ account, storage: { boarding_showed: '1' } })
+      await expect(screen(page, screenName)).toBeVisible()
+      expect(await hashPath(page)).toBe(path)
+    })
+  }
+
+  test('when the look-up fails, the stored upcoming rides decide', async ({ openApp, control, page }) => {
+    await control.fault({ path: '/api/transfers', status: 500 })
+    const stored = {
+      transfers: { transfers: {}, upcomingTransfers: [{ id: 5 }, { id: 6 }], performedOffers: {} },
+    }
+    await openApp({ account: 'family', storage: { boarding_showed: '1', app: JSON.stringify(stored) } })
+    await expect(screen(page, 'TripsPage')).toBeVisible()
+  })
+})
+
+test.describe('guards', () => {
+  test('a booking manager entering departments is sent to the account page; the index opens', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp({
+      account: 'booking_manager',
+      storage: { boarding_showed: '1' },
+      path: '#/cabinet/settings/branches',
+    })
+    await expect(screen(page, 'Account')).toBeVisible()
+    await page.evaluate(() => (window.location.hash = '#/cabinet/settings'))
+    await expect(screen(page, 'Index')).toBeVisible()
+  })
+
+  test('an account that is not marketing entering reports is sent to the rides list', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp({
+      account: 'promo_manager',
+      storage: { boarding_showed: '1' },
+      path: '#/cabinet/reports/utms',
+    })
+    await expect(screen(page, 'TripsPage')).toBeVisible()
+  })
+
+  test('offline, a route not marked offline is refused with the notice; an offline one opens', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp({ account: 'main_manager', storage: { boarding_showed: '1' }, path: '#/cabinet/settings' })
+    await expect(screen(page, 'Index')).toBeVisible()
+    // The phone's own files stay readable; only the device reports that it lost the network.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'onLine', { get: () => false })
+      window.dispatchEvent(new Event('offline'))
+    })
+    await page.locator('[data-tab="book"]').click()
+    await expect(page.locator('.q-notification')).toHaveText(
+      'No internet connection. Check your connection and try again',
+    )
+    await expect(screen(page, 'Index')).toBeVisible()
+    await page.locator('[data-tab="trips"]').click()
+    await expect(screen(page, 'TripsPage')).toBeVisible()
+  })
+})
+
+test.describe('history', () => {
+  test('back on ride details opened directly goes to that ride', async ({ openApp, page }) => {
+    await openApp({
+      account: 'private',
+      storage: { boarding_showed: '1' },
+      path: `#/cabinet/transfers/${PRIVATE_RIDE}/details`,
+    })
+    await expect(screen(page, 'TransferDetailsPage')).toBeVisible()
+    await page.locator('[data-test="back"]').click()
+    await expect(screen(page, 'TransferShowPage')).toBeVisible()
+    expect(await hashPath(page)).toBe(`/cabinet/transfers/${PRIVATE_RIDE}`)
+  })
+
+  test('back after moving from the ride to its details returns by history', async ({ openApp, page }) => {
+    await openApp({
+      account: 'private',
+      storage: { boarding_showed: '1' },
+      path: `#/cabinet/transfers/${PRIVATE_RIDE}`,
+    })
+    await expect(screen(page, 'TransferShowPage')).toBeVisible()
+    await page.evaluate((id) => (window.location.hash = `#/cabinet/transfers/${id}/details`), PRIVATE_RIDE)
+    await expect(screen(page, 'TransferDetailsPage')).toBeVisible()
+    const length = await page.evaluate(() => history.length)
+    await page.locator('[data-test="back"]').click()
+    await expect(screen(page, 'TransferShowPage')).toBeVisible()
+    expect(await page.evaluate(() => history.length)).toBe(length)
+  })
+})
+
+test.describe('root screens', () => {
+  test('the first-launch intro shows once', async ({ openApp, page }) => {
+    await openApp()
+    await expect(page.locator('[data-test="boarding"]')).toBeVisible()
+    await expect(page.locator('[data-test="boarding"]')).toContainText(
+      'Best prices for individual rides in any country',
+    )
+    await page.locator('[data-test="boarding-next"]').click()
+    await expect(page.locator('[data-test="boarding"]')).toContainText('You can offer your price')
+    await page.locator('[data-test="boarding-close"]').click()
+    await expect(screen(page, 'NewTransfer')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('first_launch_at'))).toMatch(/^\d{4}-\d\d-\d\dT/)
+    await page.reload()
+    await appMounted(page)
+    await expect(screen(page, 'NewTransfer')).toBeVisible()
+    await expect(page.locator('[data-test="boarding"]')).toHaveCount(0)
+  })
+
+  test('an outdated build shows its notice and nothing else', async ({ openApp, control, page }) => {
+    await control.fault({ path: '/api/configs', status: 426, body: { error: { type: 'api_key_outdated' } } })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await expect(
+      page.getByText('This application version is outdated and not supported anymore.'),
+    ).toBeVisible()
+    await expect(page.getByText('Please update to the latest version.')).toBeVisible()
+    await expect(page.locator('[data-screen]')).toHaveCount(0)
+    await expect(page.locator('.q-loading')).toHaveCount(0)
+  })
+
+  test('a forbidden account shows the access banner and nothing else', async ({ openApp, control, page }) => {
+    await control.fault({ path: '/api/account', status: 403, body: { error: { type: 'forbidden' } } })
+    await openApp({ account: 'private', storage: { boarding_showed: '1' } })
+    await expect(page.getByText('Access forbidden')).toBeVisible()
+    await expect(page.locator('[data-screen]')).toHaveCount(0)
+  })
+
+  test('a 401 during start-up ends the session once the root mounts', async ({ openApp, control, page }) => {
+    await control.fault({ path: '/api/account', status: 401, body: { error: { type: 'unauthorized' } } })
+    await openApp({ account: 'private', storage: { boarding_showed: '1' } })
+    await expect(screen(page, 'NewTransfer')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+    expect(await page.evaluate(() => window.delayedJobs)).toEqual([])
+  })
+
+  test('the page head carries the title, icons and theme colour', async ({ openApp, page }) => {
+    await openApp({ storage: { boarding_showed: '1' } })
+    await expect(page).toHaveTitle('Velmora passenger account')
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#ff6900')
+    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(5)
+    await expect(page.locator('link[rel="icon"][sizes="32x32"]')).toHaveAttribute(
+      'href',
+      'icons/favicon-32x32.png',
+    )
+  })
+})

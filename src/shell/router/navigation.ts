@@ -1,0 +1,186 @@
+// The global navigation guard, `up()`, the scroll record of the rides list, the reload of a screen
+// that failed to load, and links handed to the phone app.
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import { Platform } from 'quasar'
+import type { AppStore } from '../store'
+import { http } from '../services'
+import { isCabinetEdition, isSiteHostedCabinet } from '../editions'
+import { negative } from '../notify'
+import { t } from '../i18n'
+import { setBackSwipe } from './backSwipe'
+
+export interface StoredTransferPage {
+  transfers?: { id: number }[]
+}
+
+/** Where the active rides lead: the one ride, the list, or the form. */
+export async function activeRidesTarget(store: AppStore): Promise<RouteLocationRaw> {
+  try {
+    const response = await http().get('/api/transfers', {
+      params: { page: 1, filtering: { status: 'active' } },
+    })
+    const rides = (response.data as StoredTransferPage).transfers ?? []
+    if (rides.length === 1) return { name: 'trips.show', params: { id: rides[0].id } }
+    return { name: rides.length > 1 ? 'trips.list' : 'trips.new' }
+  } catch {
+    return { name: store.state.transfers.upcomingTransfers.length ? 'trips.list' : 'trips.new' }
+  }
+}
+
+export function installNavigationGuard(router: Router, store: AppStore): void {
+  router.beforeEach(async (to) => {
+    if (Platform.is.ios) setBackSwipe(Boolean(to.meta.backTo))
+
+    if (!store.state.app.online && !to.meta.offline) {
+      negative(t('error.no_internet_connection'))
+      return false
+    }
+
+    const account = store.getters.account
+    if (isCabinetEdition && !account && to.name !== 'settings.account' && to.name !== 'share.transfer') {
+      return { name: 'settings.account' }
+    }
+
+    if (isSiteHostedCabinet && account && !account.partner) {
+      window.location.assign(window.location.href.split('#')[0])
+      return false
+    }
+
+    if (!isCabinetEdition && account && 'toTransfer' in to.query) {
+      return activeRidesTarget(store)
+    }
+    return true
+  })
+}
+
+// --- up() ---------------------------------------------------------------------------------------
+
+export const CANT_GO_BACK = 'cantGoBack'
+
+/** The parent of a route, with the route's own parameters of the same name. */
+export function parentOf(route: RouteLocationNormalized, router: Router): RouteLocationRaw | null {
+  const backTo = route.meta.backTo
+  if (!backTo) return null
+  const parent = router.getRoutes().find((record) => record.name === backTo.name)
+  const keys = parent ? (parent.path.match(/:(\w+)/g) ?? []).map((key) => key.slice(1)) : []
+  const params = Object.fromEntries(
+    keys.filter((key) => key in route.params).map((key) => [key, route.params[key]]),
+  )
+  return { name: backTo.name, params }
+}
+
+const fullScreenDialogOpen = () => Boolean(document.querySelector('.q-dialog__inner--maximized'))
+
+export function createUp(router: Router, history: Pick<History, 'state'> = window.history) {
+  return function up(): void {
+    if (fullScreenDialogOpen()) return
+    const current = router.currentRoute.value
+    const parent = parentOf(current, router)
+    if (!parent) return
+    if ((history.state as Record<string, unknown> | null)?.[CANT_GO_BACK]) {
+      router.replace(parent).catch(() => {})
+      return
+    }
+    const parentName = (parent as { name: string }).name
+    const remove = router.beforeEach((to) => {
+      remove()
+      return to.name === parentName ? true : parent
+    })
+    router.back()
+  }
+}
+
+/** Marks the first history entry of this run, once the first navigation is done. */
+export function markFirstEntry(router: Router): Promise<void> {
+  return router.isReady().then(() => {
+    window.history.replaceState({ ...(window.history.state ?? {}), [CANT_GO_BACK]: true }, '')
+  })
+}
+
+// --- scroll -------------------------------------------------------------------------------------
+
+export interface ScrollRecord {
+  name: string
+  left: number
+  top: number
+}
+
+declare global {
+  interface Window {
+    tripsListScroll?: ScrollRecord
+  }
+}
+
+/** Called by the root when the route changes away from the rides list (phone app). */
+export function recordListScroll(name: string): void {
+  window.tripsListScroll = { name, left: window.scrollX, top: window.scrollY }
+}
+
+export function scrollBehavior(
+  to: RouteLocationNormalized,
+  from: RouteLocationNormalized,
+  saved: { left: number; top: number } | null,
+): { left: number; top: number } {
+  if (saved) return saved
+  const record = window.tripsListScroll
+  if (record && record.name === to.name) return { left: record.left, top: record.top }
+  if (record && record.name !== from.name) window.tripsListScroll = undefined
+  return { left: 0, top: 0 }
+}
+
+// --- screens that fail to load -----------------------------------------------------------------
+
+// The bundler's messages for a screen whose code could not be fetched, and the classic
+// "Loading chunk 12 failed".
+const CHUNK_FAILED = [
+  /Loading.*chunk.*\d+.*failed/i,
+  /Failed to fetch dynamically imported module/i,
+  /error loading dynamically imported module/i,
+  /Importing a module script failed/i,
+]
+const RELOADED_KEY = 'chunk_reload_target'
+
+export function isChunkLoadError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error)
+  return CHUNK_FAILED.some((pattern) => pattern.test(message))
+}
+
+export function installChunkReload(router: Router): void {
+  router.onError((error, to) => {
+    if (!isChunkLoadError(error)) throw error
+    // One reload per target: a screen that is missing for good must not reload the page for ever.
+    if (sessionStorage.getItem(RELOADED_KEY) === to.fullPath) return
+    sessionStorage.setItem(RELOADED_KEY, to.fullPath)
+    window.location.hash = to.fullPath
+    window.location.reload()
+  })
+  router.afterEach(() => sessionStorage.removeItem(RELOADED_KEY))
+}
+
+// --- opened links ------------------------------------------------------------------------------
+
+/**
+ * The in-app path of a link handed to the phone app, or null. Only https links on the site's own
+ * hosts are taken: a link elsewhere must not steer the app (it could carry a redirect_url).
+ */
+export function openedLinkPath(url: string, allowedHosts: string[]): string | null {
+  if (!url.startsWith('https://')) return null
+  let host: string
+  try {
+    host = new URL(url).host.toLowerCase()
+  } catch {
+    return null
+  }
+  if (!allowedHosts.map((h) => h.toLowerCase()).includes(host)) return null
+  let path = url
+  const client = path.lastIndexOf('/client')
+  if (client >= 0) {
+    path = path.slice(client + '/client'.length)
+    if (path.startsWith('/#')) path = path.slice(2)
+  }
+  const newRide = path.lastIndexOf('/transfers/new')
+  if (newRide >= 0) path = '/cabinet/transfers/new' + path.slice(newRide + '/transfers/new'.length)
+  path = path.replace('/rate', '/cabinet/transfers')
+  if (path.startsWith('https://')) path = new URL(path).pathname + new URL(path).search
+  return path ? path : null
+}
