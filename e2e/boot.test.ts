@@ -74,8 +74,9 @@ test.describe('start-up', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
     await page.reload()
     await appMounted(page)
-    // configs, account and countries each show their own notice
-    await expect(page.locator('.q-notification')).toHaveCount(3)
+    // configs, account and countries each show their own notice, and so does the look-up of the
+    // active rides that opening the app starts
+    await expect(page.locator('.q-notification')).toHaveCount(4)
     const after = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? 'null'))
     expect(after).toEqual(JSON.parse(before!))
   })

@@ -22,7 +22,8 @@ test.describe('catalogue loading', () => {
     await openApp()
     await appMounted(page)
     await expect(page.locator('.q-notification')).toHaveText('500 Server error, please try again later')
-    expect(await catalogueRequests(control)).toBe(6)
+    // three attempts at start-up, then the root applies the configured language once more
+    await expect.poll(() => catalogueRequests(control)).toBe(8)
   })
 
   test('after six failed attempts the language stays switched and keys show', async ({
@@ -35,6 +36,7 @@ test.describe('catalogue loading', () => {
     await openApp()
     await appMounted(page)
     await expect(page.locator('.q-notification')).toHaveText('500 error.http.500')
-    expect(await catalogueRequests(control)).toBe(12)
+    // six attempts at start-up and six more when the root applies the configured language
+    await expect.poll(() => catalogueRequests(control)).toBe(24)
   })
 })

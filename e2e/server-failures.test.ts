@@ -17,7 +17,8 @@ test.describe('server failures at start-up (phone edition)', () => {
     await control.fault({ path: '/api/account', status: 401, body: { error: { type: 'unauthorized' } } })
     await openApp({ account: 'private' })
     await appMounted(page)
-    expect(await page.evaluate(() => window.delayedJobs.map((job) => job.name))).toContain('clearSession')
+    // the root runs the queued job as soon as it is mounted
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
     await expect(notices(page)).toHaveCount(0)
   })
 
