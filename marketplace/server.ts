@@ -107,10 +107,15 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
 
   if (options.control) {
     registerControl(app, state, control)
-    app.post<{ Body: { channel: string; payload: unknown } }>('/__control/push', async (request) => {
-      socket.push(request.body.channel, request.body.payload)
-      return { ok: true }
-    })
+    // An event on a channel, to everyone or to the connections of one account or shared ride.
+    app.post<{ Body: { channel: string; payload: unknown; account_id?: number; share_uuid?: string } }>(
+      '/__control/push',
+      async (request) => {
+        const { channel, payload, account_id: accountId, share_uuid: shareUuid } = request.body
+        socket.push(channel, payload, { accountId, shareUuid })
+        return { ok: true }
+      },
+    )
     app.post<{ Body: { account_id?: number } }>('/__control/drop_socket', async (request) => {
       socket.drop(request.body?.account_id)
       return { ok: true }

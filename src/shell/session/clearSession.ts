@@ -3,6 +3,7 @@
 import type { Store } from 'vuex'
 import type { RootState } from '../store/state'
 import { TOKEN_KEY } from '../http/client'
+import { disconnectSocket } from '../socket'
 
 export function clearSession(store: Store<RootState>): void {
   try {
@@ -10,5 +11,6 @@ export function clearSession(store: Store<RootState>): void {
   } catch {
     // storage refused: the account still goes
   }
+  disconnectSocket()
   store.commit('account/setAccount', null)
 }
