@@ -53,8 +53,9 @@ export interface Configs {
   supported_distance_units?: string[]
   available_locales?: { code: string; title: string }[]
   transport_types?: Record<string, TransportTypeInfo>
-  analytics?: Record<string, unknown>
-  render_cpa_scripts?: boolean
+  analytics?: import('./analytics').AnalyticsIds
+  /** The affiliate network whose scripts the site renders, if any. */
+  render_cpa_scripts?: 'travelpayouts' | 'gdeslon' | false | null
   support_widget?: { widget_url?: string; [key: string]: unknown } | null
   onesignal_app_id?: string
   stripe_credentials?: { public_key?: string }

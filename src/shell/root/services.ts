@@ -1,10 +1,6 @@
 // What the root starts once it is mounted. Each service registers its start function here when
 // its module is built; until then the root's call does nothing.
 export interface RootServices {
-  /** Web counters (analytics). */
-  initAnalytics: () => void
-  /** Affiliate page-view logging. */
-  logGdeSlon: (kind: string) => void
   /** Push notifications, with the configuration's app id. */
   initOneSignal: (appId: string | undefined) => void
   /** The support chat widget. */
@@ -13,20 +9,15 @@ export interface RootServices {
   connectSocket: () => void
   /** Whether the socket is connected. */
   socketConnected: () => boolean
-  /** Tells crash reports who the user is. */
-  setCrashReportUser: (email: string | null | undefined) => void
 }
 
 const noop = () => {}
 
 export const rootServices: RootServices = {
-  initAnalytics: noop,
-  logGdeSlon: noop,
   initOneSignal: noop,
   initSupportWidget: noop,
   connectSocket: noop,
   socketConnected: () => false,
-  setCrashReportUser: noop,
 }
 
 export function provideRootService<K extends keyof RootServices>(name: K, fn: RootServices[K]): void {

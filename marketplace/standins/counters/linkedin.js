@@ -1,0 +1,28 @@
+// Stand-in of the LinkedIn insight tag for the local marketplace: it records every call it is given.
+;(function () {
+  var COUNTER = 'linkedin'
+  // Every call goes to the local marketplace, which keeps it for tests (GET /__control/analytics).
+  var script = document.currentScript
+  var endpoint = new URL('calls', (script && script.src) || location.href).href
+  function list(args) {
+    return Array.prototype.slice.call(args)
+  }
+  function record(args) {
+    window.__counterStandinSeq = (window.__counterStandinSeq || 0) + 1
+    var body = JSON.stringify(
+      { counter: COUNTER, args: list(args), page: location.href, seq: window.__counterStandinSeq },
+      function (_key, value) {
+        return typeof value === 'function' ? '[function]' : value
+      },
+    )
+    fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body,
+      keepalive: true,
+    }).catch(function () {})
+  }
+
+  // The tag reads the partner ids the page listed before loading it.
+  record(['partner_ids', (window._linkedin_data_partner_ids || []).slice()])
+})()

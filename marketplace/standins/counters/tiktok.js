@@ -1,0 +1,38 @@
+// Stand-in of the TikTok pixel for the local marketplace: it records every call it is given.
+;(function () {
+  var COUNTER = 'tiktok'
+  // Every call goes to the local marketplace, which keeps it for tests (GET /__control/analytics).
+  var script = document.currentScript
+  var endpoint = new URL('calls', (script && script.src) || location.href).href
+  function list(args) {
+    return Array.prototype.slice.call(args)
+  }
+  function record(args) {
+    window.__counterStandinSeq = (window.__counterStandinSeq || 0) + 1
+    var body = JSON.stringify(
+      { counter: COUNTER, args: list(args), page: location.href, seq: window.__counterStandinSeq },
+      function (_key, value) {
+        return typeof value === 'function' ? '[function]' : value
+      },
+    )
+    fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body,
+      keepalive: true,
+    }).catch(function () {})
+  }
+
+  // The queue holds [method, ...arguments] entries; its methods are taken over from now on.
+  var ttq = window.ttq
+  if (!ttq) return
+  var queued = ttq.slice()
+  ttq.length = 0
+  Object.keys(ttq).forEach(function (method) {
+    if (typeof ttq[method] !== 'function') return
+    ttq[method] = function () {
+      record([method].concat(list(arguments)))
+    }
+  })
+  queued.forEach(record)
+})()
