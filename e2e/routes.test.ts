@@ -108,6 +108,53 @@ test.describe('history', () => {
   })
 })
 
+const startedServices = async (
+  control: { url: string },
+  request: import('@playwright/test').APIRequestContext,
+) => {
+  const analytics = await (await request.get(`${control.url}__control/analytics`)).json()
+  const sockets = await (await request.get(`${control.url}__control/socket_connections`)).json()
+  return { counters: analytics.counters.length as number, sockets: sockets.connections.length as number }
+}
+
+test.describe('services the root starts', () => {
+  test('a signed-in start connects the socket and starts the counters the configuration names', async ({
+    openApp,
+    control,
+    page,
+    request,
+  }) => {
+    await control.configs({ analytics: { yandex_metrica_id: 98765432 } })
+    await openApp({ account: 'private', storage: { boarding_showed: '1' } })
+    await expect(screen(page, 'TransferShowPage')).toBeVisible()
+    await expect.poll(async () => (await startedServices(control, request)).sockets).toBe(1)
+    await expect.poll(async () => (await startedServices(control, request)).counters).toBeGreaterThan(0)
+  })
+
+  for (const [name, fault] of [
+    [
+      'an outdated build',
+      { path: '/api/configs', status: 426, body: { error: { type: 'api_key_outdated' } } },
+    ],
+    ['a forbidden account', { path: '/api/account', status: 403, body: { error: { type: 'forbidden' } } }],
+  ] as const) {
+    test(`${name} starts neither the socket nor the counters`, async ({
+      openApp,
+      control,
+      page,
+      request,
+    }) => {
+      await control.configs({ analytics: { yandex_metrica_id: 98765432 } })
+      await control.fault(fault)
+      await openApp({ account: 'private', storage: { boarding_showed: '1' } })
+      await expect(page.locator('.q-loading')).toHaveCount(0)
+      await expect(page.locator('[data-screen]')).toHaveCount(0)
+      await page.waitForLoadState('networkidle')
+      expect(await startedServices(control, request)).toEqual({ counters: 0, sockets: 0 })
+    })
+  }
+})
+
 test.describe('root screens', () => {
   test('the first-launch intro shows once', async ({ openApp, page }) => {
     await openApp()

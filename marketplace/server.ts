@@ -116,6 +116,7 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
         return { ok: true }
       },
     )
+    app.get('/__control/socket_connections', async () => ({ connections: socket.connections() }))
     app.post<{ Body: { account_id?: number } }>('/__control/drop_socket', async (request) => {
       socket.drop(request.body?.account_id)
       return { ok: true }
