@@ -1,0 +1,5 @@
+import { showDialog } from './showDialog'
+
+export function useDialog() {
+  return { showDialog }
+}

@@ -1,0 +1,5 @@
+import { requiredEmailField, requiredField } from './validationRules'
+
+export function useValidationRules() {
+  return { requiredField, requiredEmailField }
+}
