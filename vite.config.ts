@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { editionDefines } from './build/editions.ts'
+import { flagImages } from './build/flags.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue({ template: { transformAssetUrls } }), quasar()],
+    plugins: [vue({ template: { transformAssetUrls } }), quasar(), flagImages()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
