@@ -1,5 +1,8 @@
 // Attribution and e-mail click analytics (the server's API), and the recording side of the web
 // counters' stand-ins: every script or pixel they are asked for and every call they are given.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
@@ -37,6 +40,19 @@ export interface CounterRecord {
 }
 
 const COUNTERS_PREFIX = '/standins/counters/'
+const COUNTERS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../standins/counters')
+
+/**
+ * A counter's stand-in script: the shared recorder, then the counter's own part, in one function
+ * (the app loads each counter as a plain script of its own).
+ */
+export function counterScript(name: string): string | null {
+  if (!/^[a-z-]+$/.test(name) || name === 'recorder') return null
+  const part = resolve(COUNTERS_DIR, `${name}.part.js`)
+  if (!existsSync(part)) return null
+  const recorder = readFileSync(resolve(COUNTERS_DIR, 'recorder.part.js'), 'utf8')
+  return `;(function () {\nvar COUNTER = ${JSON.stringify(name)}\n${recorder}\n${readFileSync(part, 'utf8')}})()\n`
+}
 
 export default function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps): void {
   let utms: UtmMark[] = []
@@ -92,6 +108,18 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       page: typeof request.headers.referer === 'string' ? request.headers.referer : undefined,
       at: Date.now(),
     })
+  })
+
+  app.get<{ Params: { file: string } }>(`${COUNTERS_PREFIX}:file`, async (request, reply) => {
+    const match = /^(.+)\.js$/.exec(request.params.file)
+    const script = match ? counterScript(match[1]) : null
+    if (script) return reply.type('text/javascript').send(script)
+    // Pixels are plain files.
+    const pixel = resolve(COUNTERS_DIR, request.params.file)
+    if (/^[a-z-]+\.gif$/.test(request.params.file) && existsSync(pixel)) {
+      return reply.type('image/gif').send(readFileSync(pixel))
+    }
+    return reply.code(404).send('Not Found')
   })
 
   app.post<{ Body: { counter?: unknown; args?: unknown; page?: unknown; seq?: unknown } }>(
