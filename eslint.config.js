@@ -10,6 +10,8 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'playwright-report/**',
       'scripts/fixtures/**',
+      // fragments the marketplace joins into whole scripts
+      'marketplace/standins/**/*.part.js',
     ],
   },
   pluginVue.configs['flat/recommended'],
