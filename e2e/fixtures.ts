@@ -15,7 +15,14 @@ export interface MarketplaceControl {
   requests(
     path?: string,
   ): Promise<
-    { method: string; path: string; query: string; headers: Record<string, string>; body: unknown }[]
+    {
+      method: string
+      path: string
+      query: string
+      headers: Record<string, string>
+      body: unknown
+      at: number
+    }[]
   >
   /** A session signed in as a fixture account kind ("private", "main_manager", …), or a guest. */
   session(account?: string | null): Promise<string>

@@ -1,33 +1,5 @@
-// The languages the application offers, in the order the language choice lists them.
-export const supportedAppLocales = [
-  'am',
-  'ar',
-  'az',
-  'bn',
-  'cs',
-  'de',
-  'el',
-  'en',
-  'es',
-  'fi',
-  'fr',
-  'he',
-  'hu',
-  'it',
-  'ja',
-  'ko',
-  'nl',
-  'no',
-  'pl',
-  'pt',
-  'ro',
-  'ru',
-  'sk',
-  'sr',
-  'tr',
-  'uk',
-  'ur',
-  'uz',
-  'zh',
-  'sv',
-] as const
+// The languages the application offers, in the order the language choice lists them: the locale
+// codes in their own order, with Swedish last.
+import { LOCALE_CODES } from '../../i18n/locales'
+
+export const supportedAppLocales = [...LOCALE_CODES.filter((code) => code !== 'sv'), 'sv'] as const

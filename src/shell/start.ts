@@ -1,0 +1,36 @@
+// Creates the application around a root component — the kit with its services, the store and
+// the router — and runs the boot steps, mounting the root when they are done.
+import { createApp, type Component } from 'vue'
+import { BottomSheet, Cookies, Dialog, Loading, LocalStorage, Meta, Notify, Quasar } from 'quasar'
+import quasarLangEnUS from 'quasar/lang/en-US'
+import { Capacitor } from '@capacitor/core'
+import '@quasar/extras/material-icons/material-icons.css'
+import 'quasar/src/css/index.sass'
+import './app.css'
+import { store } from './store'
+import { createAppRouter } from './router'
+import { runBoot, type BootOutcome } from './boot/runner'
+import { bootEntries } from './boot/order'
+
+export function startApplication(root: Component): Promise<BootOutcome> {
+  const app = createApp(root)
+  app.use(Quasar, {
+    config: {},
+    lang: quasarLangEnUS,
+    plugins: { BottomSheet, Dialog, Loading, Cookies, LocalStorage, Meta, Notify },
+  })
+  // The kit reads platform facts from the native bridge.
+  ;(app.config.globalProperties.$q as unknown as { capacitor: unknown }).capacitor = Capacitor
+
+  const router = createAppRouter(store)
+  store.$router = router
+
+  return runBoot({
+    app,
+    router,
+    store,
+    entries: bootEntries(),
+    urlPath: window.location.href.slice(window.location.origin.length),
+    mount: () => app.mount('#q-app'),
+  })
+}
