@@ -197,7 +197,8 @@ test.describe('root screens', () => {
   test('a 401 during start-up ends the session once the root mounts', async ({ openApp, control, page }) => {
     await control.fault({ path: '/api/account', status: 401, body: { error: { type: 'unauthorized' } } })
     await openApp({ account: 'private', storage: { boarding_showed: '1' } })
-    await expect(screen(page, 'NewTransfer')).toBeVisible()
+    // the session end leads to the account page with sign-in open
+    await expect(screen(page, 'Account')).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
     expect(await page.evaluate(() => window.delayedJobs)).toEqual([])
   })

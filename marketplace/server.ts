@@ -65,6 +65,8 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
   })
 
   const socket = createSocketServer(app.server, state)
+  // A reset starts from no connections: a page of an earlier test may still be closing.
+  state.onReset(() => socket.io.disconnectSockets(true))
 
   // Faults can hit the app's own files too (a catalogue that fails to load).
   app.addHook('onRequest', async (request, reply) => {

@@ -1,12 +1,11 @@
 // Start-up data: the access token, the configuration, countries and the account.
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
-import { buildConfigs, LOCALES } from '../fixtures/configs'
+import { buildConfigs } from '../fixtures/configs'
 import { COUNTRIES } from '../fixtures/countries'
 import { sessionOf } from '../context'
 import { fail, ok } from '../wire'
-
-const KNOWN_LOCALES = new Set(LOCALES.map(([code]) => code))
+import { configPreferences } from './preferences'
 
 export default function register(app: FastifyInstance, { state }: RouteDeps): void {
   app.get('/api/access_token', async (_request, reply) => {
@@ -14,10 +13,12 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
     return ok(reply, { token: session.token })
   })
 
-  app.get<{ Querystring: { locale?: string; auth_key?: string } }>('/api/configs', async (request, reply) => {
+  app.get<{
+    Querystring: { locale?: string; currency?: string; distance_unit?: string; auth_key?: string }
+  }>('/api/configs', async (request, reply) => {
     const context = sessionOf(state, request, reply)
     if (!context) return reply
-    const { locale, auth_key: authKey } = request.query
+    const { auth_key: authKey } = request.query
     if (authKey) {
       // E-mail links carry a one-time key that signs the session in.
       const accountId = state.authKeys.get(authKey)
@@ -26,9 +27,13 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
         context.session.accountId = accountId
       }
     }
-    if (locale && KNOWN_LOCALES.has(locale)) context.session.preferences.locale = locale
     const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`
-    return ok(reply, buildConfigs(context.session.preferences, origin, state.configOverrides))
+    const preferences = configPreferences(
+      state,
+      { ...context, account: state.accountOf(context.session) },
+      request.query,
+    )
+    return ok(reply, buildConfigs(preferences, origin, state.configOverrides))
   })
 
   app.get('/api/configs/countries', async (_request, reply) => ok(reply, { countries: COUNTRIES }))

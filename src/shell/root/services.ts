@@ -1,22 +1,14 @@
-// What the root starts once it is mounted. Each service registers its start function here when
-// its module is built; until then the root's call does nothing.
+// What the root starts once it is mounted and that a boot step provides: the socket's connection.
+// Until the step has run the root's calls do nothing.
 export interface RootServices {
-  /** Push notifications, with the configuration's app id. */
-  initOneSignal: (appId: string | undefined) => void
-  /** The support chat widget. */
-  initSupportWidget: () => void
   /** (Re)connects the one socket with the stored access token. */
   connectSocket: () => void
   /** Whether the socket is connected. */
   socketConnected: () => boolean
 }
 
-const noop = () => {}
-
 export const rootServices: RootServices = {
-  initOneSignal: noop,
-  initSupportWidget: noop,
-  connectSocket: noop,
+  connectSocket: () => {},
   socketConnected: () => false,
 }
 

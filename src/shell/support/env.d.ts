@@ -1,0 +1,5 @@
+// Build settings of the support chat (see .env).
+interface ImportMetaEnv {
+  /** The support chat's script, loaded when the support widget first asks for the chat. */
+  readonly VITE_JIVO_SCRIPT_URL?: string
+}
