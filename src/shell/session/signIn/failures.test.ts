@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { failureSummary, retryAfterSeconds, serverFailure } from './failures'
+
+function failed(status: number, data: unknown, headers: Record<string, string> = {}): AxiosError {
+  const config = {
+    method: 'post',
+    url: '/api/account/login?api_key=android_4f1c',
+    data: JSON.stringify({ phone: '+491701234567', password: '4821' }),
+    headers: new AxiosHeaders({ 'X-ACCESS-TOKEN': 'secret-token-value' }),
+  } as InternalAxiosRequestConfig
+  const response = { status, data, headers: new AxiosHeaders(headers), config } as AxiosResponse
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, response)
+}
+
+describe('Retry-After', () => {
+  it.each([
+    ['90', 90],
+    [' 15 ', 15],
+    ['0', null],
+    ['-5', null],
+    ['Wed, 21 Oct 2015 07:28:00 GMT', null],
+    ['', null],
+    [undefined, null],
+  ])('%j reads as %j seconds', (value, seconds) => {
+    expect(retryAfterSeconds(value)).toBe(seconds)
+  })
+})
+
+describe('a failed sign-in request', () => {
+  it('gives its status, error type and wait', () => {
+    expect(serverFailure(failed(429, {}, { 'Retry-After': '90' }))).toEqual({
+      status: 429,
+      type: undefined,
+      retryAfter: 90,
+    })
+    expect(serverFailure(failed(422, { error: { type: 'bad_credentials' } }))).toEqual({
+      status: 422,
+      type: 'bad_credentials',
+      retryAfter: null,
+    })
+    expect(serverFailure(new AxiosError('Network Error', 'ERR_NETWORK'))).toBeNull()
+    expect(serverFailure(new Error('not a request'))).toBeNull()
+  })
+
+  it('is described without its body, token or query', () => {
+    const summary = failureSummary(failed(422, { error: { type: 'bad_credentials' } }))
+    expect(summary).toBe('POST /api/account/login 422 bad_credentials')
+  })
+})
