@@ -15,6 +15,16 @@ import { COMPASS_FREQUENCY_MS, headingOf, turnAngle } from './heading'
 import { rotationRule } from './styleRules'
 import type { DriverMarker } from './drivers'
 
+/** `fn` that runs the first time only: a position watch can answer more than once. */
+function once(fn: () => void): () => void {
+  let pending = true
+  return () => {
+    if (!pending) return
+    pending = false
+    fn()
+  }
+}
+
 /** Anything the base keeps in its marker table: the service's markers and the hosts' pins. */
 export interface MapMarker {
   getPosition(): google.maps.LatLng | google.maps.LatLngLiteral | null | undefined
@@ -383,12 +393,7 @@ export const GMapBase = defineComponent({
       // A watch of its own that ended with an error is let go before a new one starts.
       if (this.handles.ownWatch) this.stopPositionWatch()
       return new Promise((resolve) => {
-        let waiting = true
-        const settle = () => {
-          if (!waiting) return
-          waiting = false
-          resolve()
-        }
+        const settle = once(resolve)
         const onPosition = (position: PositionLike | null | undefined, error?: PositionErrorLike | null) => {
           if (this.isAlreadyDestroyed) return settle()
           const coords = position?.coords
@@ -418,12 +423,7 @@ export const GMapBase = defineComponent({
       this.stopPositionPolling()
       const run = this.handles.pollRun
       return new Promise((resolve) => {
-        let waiting = true
-        const settle = () => {
-          if (!waiting) return
-          waiting = false
-          resolve()
-        }
+        const settle = once(resolve)
         const current = () => !this.isAlreadyDestroyed && this.handles.pollRun === run
         const ask = () => {
           if (!current()) return settle()
