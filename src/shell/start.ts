@@ -15,7 +15,8 @@ import { bootEntries } from './boot/order'
 export function startApplication(root: Component): Promise<BootOutcome> {
   const app = createApp(root)
   app.use(Quasar, {
-    config: {},
+    // The kit's positive green, darkened so white text on it stays readable.
+    config: { brand: { positive: '#157a34' } },
     lang: quasarLangEnUS,
     plugins: { BottomSheet, Dialog, Loading, Cookies, LocalStorage, Meta, Notify },
   })
