@@ -212,5 +212,9 @@ test.describe('root screens', () => {
       'href',
       'icons/favicon-32x32.png',
     )
+    const hrefs = await page
+      .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href))
+    for (const href of hrefs) expect((await page.request.get(href)).status(), href).toBe(200)
   })
 })

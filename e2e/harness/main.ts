@@ -4,6 +4,7 @@
 import { defineAsyncComponent, h } from 'vue'
 import { Loading } from 'quasar'
 import { startApplication } from '../../src/shell/start'
+import { iconMapMixin } from '../../src/shell/icons/iconMapMixin'
 
 const demos = import.meta.glob('./demos/*.vue')
 const name = new URLSearchParams(window.location.search).get('demo') ?? ''
@@ -11,6 +12,7 @@ const load = demos[`./demos/${name}.vue`]
 
 const Root = {
   name: 'HarnessRoot',
+  mixins: [iconMapMixin],
   mounted() {
     Loading.hide()
   },

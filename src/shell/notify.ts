@@ -56,6 +56,8 @@ export function attachSwipeToClose(el: HTMLElement, dismiss: Dismiss): void {
 export function createNotifyWrapper(create: (opts: NoticeOptions) => Dismiss): NotifyFn {
   return (input) => {
     const options: NoticeOptions = typeof input === 'string' ? { message: input } : { ...input }
+    // A notice's own classes come on top of the shared look, never instead of it.
+    if (options.classes) options.classes = `app-notice ${options.classes}`
     const id = `notification-${Math.floor(Math.random() * 100000)}`
     options.attrs = { ...(options.attrs ?? {}), id }
     const dismiss = create(options)

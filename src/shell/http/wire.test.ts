@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toBracketQuery } from './query'
+import { fromBracketQuery, toBracketQuery } from './query'
 import { unwrapEnvelope } from './envelope'
 
 describe('bracket query form', () => {
@@ -14,6 +14,20 @@ describe('bracket query form', () => {
     [{ q: 'a&b=c' }, 'q=a%26b%3Dc'],
   ])('%j → %s', (params, expected) => {
     expect(toBracketQuery(params)).toBe(expected)
+  })
+})
+
+describe('addresses in the same form', () => {
+  it.each([[{ ids: ['1', '2'], page: '3' }], [{ just_enquired: null, tab: 'active' }], [{ q: 'a&b=c d' }]])(
+    '%j survives a round trip',
+    (query) => {
+      expect(fromBracketQuery(toBracketQuery(query, { nullAsFlag: true }))).toEqual(query)
+    },
+  )
+
+  it('a request leaves null values out, an address keeps them as bare keys', () => {
+    expect(toBracketQuery({ a: null, b: '1' })).toBe('b=1')
+    expect(toBracketQuery({ a: null, b: '1' }, { nullAsFlag: true })).toBe('a&b=1')
   })
 })
 

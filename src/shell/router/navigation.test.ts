@@ -7,6 +7,7 @@ import {
   installNavigationGuard,
   isChunkLoadError,
   openedLinkPath,
+  parentOf,
   scrollBehavior,
 } from './navigation'
 import { store } from '../store'
@@ -217,6 +218,27 @@ describe('up()', () => {
     // from the ride the previous entry is the settings page, not the ride's parent
     createUp(router, { state: {} })()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('trips.list'))
+  })
+
+  it('offline, a back step onto a page that needs the network goes to the parent instead', async () => {
+    const router = makeRouter()
+    await router.push('/cabinet/transfers/new')
+    await router.push('/cabinet/transfers/7')
+    store.commit('app/setOnline', false)
+    createUp(router, { state: {} })()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('trips.list'))
+    expect(negative).not.toHaveBeenCalled()
+    // nothing is left behind to bend the next navigation
+    await router.push('/cabinet/support')
+    expect(router.currentRoute.value.name).toBe('support')
+  })
+
+  it("the shared ride's parent follows who is signed in at the time of use", async () => {
+    const router = makeRouter()
+    await router.push('/transfers/share/abc')
+    expect(parentOf(router.currentRoute.value, router)).toMatchObject({ name: 'trips.new' })
+    store.commit('account/setAccount', account())
+    expect(parentOf(router.currentRoute.value, router)).toMatchObject({ name: 'trips.list' })
   })
 
   it('does nothing while a full-screen dialog is open', async () => {

@@ -27,9 +27,18 @@ export async function activeRidesTarget(store: AppStore): Promise<RouteLocationR
   }
 }
 
+// The parent a pending `up()` goes back to: the back step it started is judged by it before any
+// other rule (offline, say), so a back step onto another page becomes the parent.
+let pendingUp: { name: string; location: RouteLocationRaw } | null = null
+
 export function installNavigationGuard(router: Router, store: AppStore): void {
   router.beforeEach(async (to) => {
-    if (Platform.is.ios) setBackSwipe(Boolean(to.meta.backTo))
+    if (pendingUp) {
+      const target = pendingUp
+      pendingUp = null
+      if (to.name !== target.name) return target.location
+    }
+    if (Platform.is.ios) setBackSwipe(Boolean(backToOf(to)))
 
     if (!store.state.app.online && !to.meta.offline) {
       negative(t('error.no_internet_connection'))
@@ -57,9 +66,14 @@ export function installNavigationGuard(router: Router, store: AppStore): void {
 
 export const CANT_GO_BACK = 'cantGoBack'
 
+/** A route's logical parent, read from its record at the time of use (it may depend on who is signed in). */
+function backToOf(route: RouteLocationNormalized): { name: string } | undefined {
+  return route.matched[route.matched.length - 1]?.meta.backTo ?? route.meta.backTo
+}
+
 /** The parent of a route, with the route's own parameters of the same name. */
 export function parentOf(route: RouteLocationNormalized, router: Router): RouteLocationRaw | null {
-  const backTo = route.meta.backTo
+  const backTo = backToOf(route)
   if (!backTo) return null
   const parent = router.getRoutes().find((record) => record.name === backTo.name)
   const keys = parent ? (parent.path.match(/:(\w+)/g) ?? []).map((key) => key.slice(1)) : []
@@ -81,11 +95,7 @@ export function createUp(router: Router, history: Pick<History, 'state'> = windo
       router.replace(parent).catch(() => {})
       return
     }
-    const parentName = (parent as { name: string }).name
-    const remove = router.beforeEach((to) => {
-      remove()
-      return to.name === parentName ? true : parent
-    })
+    pendingUp = { name: (parent as { name: string }).name, location: parent }
     router.back()
   }
 }

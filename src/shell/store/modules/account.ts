@@ -32,7 +32,8 @@ export const account: Module<AccountState, RootState> = {
       if (!committingFetched) outsideChanges++
     },
     setPropAccount(state, { key, data }: { key: string; data: unknown }) {
-      if (state.account) state.account = { ...state.account, [key]: data }
+      // One member changes; the account stays the same record (watchers of a new account stay quiet).
+      if (state.account) state.account[key] = data
     },
   },
   actions: {

@@ -1,0 +1,34 @@
+// How icon names become icons, for the whole application: a name without "img:" is a glyph of the
+// app's icon font, shown with the class "icon-<name>"; "img:<path>" is left to the kit, which shows
+// that image. The icon font here is the Material Icons font, whose glyphs are drawn by ligature;
+// the few names of the app's own icon set that it spells differently are aliased.
+import { defineComponent } from 'vue'
+import type { QVueGlobals } from 'quasar'
+
+const GLYPH_ALIASES: Record<string, string> = {
+  money: 'payments',
+  ruler: 'straighten',
+  requests: 'list_alt',
+  book: 'add_circle_outline',
+  support: 'support_agent',
+}
+
+export interface MappedIcon {
+  cls: string
+  content: string
+}
+
+export function mapIconName(name: string): MappedIcon | undefined {
+  if (name.startsWith('img:')) return undefined
+  return { cls: `app-icon icon-${name}`, content: GLYPH_ALIASES[name] ?? name }
+}
+
+export function installIconMap($q: QVueGlobals): void {
+  $q.iconMapFn = mapIconName as QVueGlobals['iconMapFn']
+}
+
+export const iconMapMixin = defineComponent({
+  created() {
+    installIconMap(this.$q)
+  },
+})
