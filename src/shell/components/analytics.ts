@@ -1,14 +1,8 @@
 // The app's event log ($logEvent) as components reach it: absent where its boot module is not
-// loaded, and then nothing is sent.
-type Sink = (name: string, params?: Record<string, unknown>) => void
-
-interface EventLog {
-  firebase?: Sink
-}
-
+// loaded (outside the phone edition), and then nothing is sent.
 export function logFirebaseEvent(name: string, params?: Record<string, unknown>): void {
-  const log = (window as unknown as { $logEvent?: EventLog }).$logEvent
-  if (!log?.firebase) return
-  if (params === undefined) log.firebase(name)
-  else log.firebase(name, params)
+  const firebase = window.$logEvent?.firebase
+  if (!firebase) return
+  if (params === undefined) void firebase(name)
+  else void firebase(name, params)
 }
