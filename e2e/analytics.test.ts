@@ -1,20 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import type { CounterRecord, EmailClick, UtmMark } from '../marketplace/routes/analytics'
 
 test.use({ edition: 'harness' })
 
-interface CounterRecord {
-  counter: string
-  kind: 'load' | 'call'
-  path?: string
-  query?: Record<string, string>
-  args?: unknown[]
-  page?: string
-  seq?: number
-}
+// What GET /__control/analytics answers: the marketplace's own records.
 interface AnalyticsRecords {
-  utms: { record: Record<string, string>; account_id: number | null }[]
-  email_clicks: { uuid: string; label: string | null }[]
+  utms: UtmMark[]
+  email_clicks: EmailClick[]
   counters: CounterRecord[]
 }
 
