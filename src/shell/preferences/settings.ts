@@ -1,10 +1,12 @@
 // The preferences both holder forms share: the values a holder keeps, the sheet of each setting,
 // and saving them (the configuration for currency, unit and language, the account for its fields).
 import type { Component } from 'vue'
-import type { Store } from 'vuex'
 import { http } from '../services'
 import type { Account, AccountGroup, Configs } from '../records'
-import type { RootState } from '../store/state'
+import type { RootStore } from '../store/state'
+import { fetchAccount, setPropAccount } from '../store/modules/account'
+import { fetchConfigs } from '../store/modules/configs'
+import { fetchCountries } from '../store/modules/lists'
 import { supportedAppLocales } from '../components/mixins/supportedAppLocales'
 
 /** The settings with a sheet of their own. */
@@ -48,10 +50,8 @@ export type BroadcastKey = (typeof BROADCAST_KEYS)[number]
 export const isBroadcastKey = (key: unknown): key is BroadcastKey =>
   (BROADCAST_KEYS as readonly unknown[]).includes(key)
 
-type AppStore = Store<RootState>
-
 /** A holder's own copy, taken from the store when the holder is created. */
-export function initialValues(store: AppStore): SettingValues {
+export function initialValues(store: RootStore): SettingValues {
   const configs = store.state.configs.configs
   const account = store.state.account.account
   return {
@@ -147,18 +147,18 @@ export function preferredValue(configs: Configs, key: SettingKey): string | unde
  * The holder keeps the new choice even when the request failed, so the sheet reopens with it marked.
  */
 export async function refetchConfigs(
-  store: AppStore,
+  store: RootStore,
   values: SettingValues,
   key: SettingKey,
   setLocale: (code: string) => Promise<void>,
 ): Promise<void> {
   try {
-    await store.dispatch('configs/fetchConfigs', { [key]: values[key] })
+    await fetchConfigs(store, { [key]: values[key] })
     if (key !== 'locale' || !values.locale) return
     void setLocale(values.locale)
     await Promise.all([
-      store.state.account.account ? store.dispatch('account/fetchAccount', { keys: ['partner'] }) : undefined,
-      store.dispatch('countries/fetchCountries'),
+      store.state.account.account ? fetchAccount(store, { keys: ['partner'] }) : undefined,
+      fetchCountries(store),
     ])
   } catch (error) {
     console.error('updateConfigs', key, error)
@@ -167,14 +167,14 @@ export async function refetchConfigs(
 
 /** Saves one account field; the answer's value of that field goes into the stored account. */
 export async function saveAccountField(
-  store: AppStore,
+  store: RootStore,
   values: SettingValues,
   key: AccountKey,
 ): Promise<void> {
   try {
     const response = await http().put('/api/account', { account: { [key]: values[key] } })
     const saved = (response.data as { account?: Account | null } | undefined)?.account
-    if (saved && key in saved) store.commit('account/setPropAccount', { key, data: saved[key] })
+    if (saved && key in saved) setPropAccount(store, { key, data: saved[key] })
   } catch (error) {
     console.error('updateAccount', key, error)
   }

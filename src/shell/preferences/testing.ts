@@ -5,6 +5,9 @@ import { resolve } from 'node:path'
 import { vi } from 'vitest'
 import { setHttpClient } from '../services'
 import { store } from '../store'
+import { setAccount } from '../store/modules/account'
+import { setConfigs } from '../store/modules/configs'
+import { setCountries } from '../store/modules/lists'
 import type { Account, Configs } from '../records'
 
 export interface Sent {
@@ -64,9 +67,9 @@ export const ACCOUNT: Account = {
 }
 
 export function resetStore(account: Account | null = ACCOUNT): void {
-  store.commit('configs/setConfigs', configsWith())
-  store.commit('account/setAccount', account && structuredClone(account))
-  store.commit('countries/setCountries', [{ iso_code: 'DE', title: 'Germany' }])
+  setConfigs(store, configsWith())
+  setAccount(store, account && structuredClone(account))
+  setCountries(store, [{ iso_code: 'DE', title: 'Germany' }])
 }
 
 /** Serves the catalogue files the message layer fetches from the project's own folder. */

@@ -2,10 +2,11 @@
 // here: what runs for the account stops, the token goes, the ride draft loses its passenger, the
 // account's own records leave the store and the device, and the user is taken where signing in
 // again is offered.
-import type { Store } from 'vuex'
 import type { RouteLocationNamedRaw, Router } from 'vue-router'
-import type { RootState, TransfersState } from '../store/state'
-import { transfers as transfersModule } from '../store/modules/transfers'
+import type { RootStore } from '../store/state'
+import { setAccount } from '../store/modules/account'
+import { setBranches, setPaymentSources, setReasons } from '../store/modules/lists'
+import { forgetTransfers } from '../store/modules/transfers'
 import { TOKEN_KEY } from '../http/client'
 import { disconnectSocket } from '../socket'
 import { BackgroundLocation } from '../device/plugins/backgroundLocation'
@@ -13,7 +14,7 @@ import { isSiteEdition, isSiteHostedCabinet } from '../editions'
 import { i18n } from '../i18n'
 
 export interface SessionContext {
-  store: Store<RootState>
+  store: RootStore
   router: Router
 }
 
@@ -43,15 +44,11 @@ export function dropDraftPassenger(storage: Pick<Storage, 'getItem' | 'setItem'>
  * The account's rides, saved cards, departments and reasons must not show to the next account on
  * this device. Configuration and countries are not the account's and stay.
  */
-export function forgetAccountRecords(store: Store<RootState>): void {
-  // The rides module has no mutation that empties it, so its state is put back to the start.
-  const fresh = (transfersModule.state as () => TransfersState)()
-  store.replaceState({ ...store.state, transfers: fresh })
-  // Commits, so the device copy of the store is written without the rides too.
-  store.commit('transfers/setUpcomingTransfers', [])
-  store.commit('paymentSources/setItems', [])
-  store.commit('branches/setBranches', [])
-  store.commit('reasons/setReasons', [])
+export function forgetAccountRecords(store: RootStore): void {
+  forgetTransfers(store)
+  setPaymentSources(store, [])
+  setBranches(store, [])
+  setReasons(store, [])
 }
 
 function stopBackgroundLocation(): void {
@@ -99,7 +96,7 @@ export async function clearSession(
     return
   }
 
-  store.commit('account/setAccount', null)
+  setAccount(store, null)
 
   const target = name ?? (isSiteEdition ? 'index' : 'settings.account')
   // At start-up (a 401 while loading) the first navigation may still be under way.

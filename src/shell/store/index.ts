@@ -1,7 +1,9 @@
+// The store of the state more than one screen needs. Screens change and read it through the typed
+// functions beside each module (`fetchAccount(store)`, `getConfigs(store)`), not by action names.
 import { createStore, type Store } from 'vuex'
 import type { Router } from 'vue-router'
 import { getters } from './getters'
-import { account } from './modules/account'
+import { createAccountModule } from './modules/account'
 import { configs } from './modules/configs'
 import { app, branches, countries, paymentSources, reasons } from './modules/lists'
 import { transfers } from './modules/transfers'
@@ -9,11 +11,21 @@ import type { RootState } from './state'
 
 export type AppStore = Store<RootState> & { $router?: Router }
 
+/** A store of its own: nothing is shared with another store made here. */
 export function createAppStore(): AppStore {
   return createStore<RootState>({
     strict: false,
     getters,
-    modules: { account, configs, countries, app, branches, paymentSources, reasons, transfers },
+    modules: {
+      account: createAccountModule(),
+      configs,
+      countries,
+      app,
+      branches,
+      paymentSources,
+      reasons,
+      transfers,
+    },
   }) as AppStore
 }
 

@@ -1,3 +1,4 @@
+import type { Store } from 'vuex'
 import type { Account, Configs, Country } from '../records'
 
 export interface AccountState {
@@ -57,6 +58,9 @@ export interface RootState {
   reasons: ReasonsState
   transfers: TransfersState
 }
+
+/** The store as components hold it (`$store`, `useStore()`); the access functions take this. */
+export type RootStore = Store<RootState>
 
 /** Modules written to the device under "app". */
 export const PERSISTED_MODULES = ['configs', 'account', 'countries', 'transfers'] as const

@@ -147,6 +147,20 @@ describe('actions', () => {
     expect(store.state.account.account?.id).toBe(7)
   })
 
+  it('a sign-in in one store does not make another store drop its late account answer', async () => {
+    const fetching = createAppStore()
+    const other = createAppStore()
+    let answer: (value: unknown) => void = () => {}
+    serve({ 'GET /api/account': () => new Promise((resolve) => (answer = resolve)) })
+    const late = fetching.dispatch('account/fetchAccount')
+    await Promise.resolve()
+    other.commit('account/setAccount', account({ id: 7 }))
+    answer({ account: account({ id: 3, full_name: 'Fetched' }) })
+    await late
+    expect(fetching.state.account.account?.id).toBe(3)
+    expect(other.state.account.account?.id).toBe(7)
+  })
+
   it('two account fetches at once: the one answered last wins', async () => {
     const store = createAppStore()
     const answers: ((value: unknown) => void)[] = []

@@ -1,7 +1,14 @@
+// The server configuration: its module, and the typed functions screens change it with.
 import type { Module } from 'vuex'
 import { http } from '../../services'
 import type { Configs } from '../../records'
-import type { ConfigsState, RootState } from '../state'
+import type { ConfigsState, RootState, RootStore } from '../state'
+
+export interface FetchConfigsArgs {
+  retry?: boolean
+  /** Any other member travels as a query parameter. */
+  [param: string]: unknown
+}
 
 export const configs: Module<ConfigsState, RootState> = {
   namespaced: true,
@@ -12,11 +19,7 @@ export const configs: Module<ConfigsState, RootState> = {
     },
   },
   actions: {
-    /** Any member besides `retry` travels as a query parameter. */
-    async fetchConfigs(
-      { commit },
-      { retry = true, ...params }: { retry?: boolean; [key: string]: unknown } = {},
-    ) {
+    async fetchConfigs({ commit }, { retry = true, ...params }: FetchConfigsArgs = {}) {
       try {
         const response = await http().get('/api/configs', { params, retry })
         commit('setConfigs', response.data as Configs)
@@ -26,3 +29,10 @@ export const configs: Module<ConfigsState, RootState> = {
     },
   },
 }
+
+export const setConfigs = (store: RootStore, value: Configs): void =>
+  store.commit('configs/setConfigs', value)
+
+/** Asks the server for the configuration; never fails (a failure is logged and the state kept). */
+export const fetchConfigs = (store: RootStore, args?: FetchConfigsArgs): Promise<void> =>
+  store.dispatch('configs/fetchConfigs', args)

@@ -1,9 +1,17 @@
+// The rides the app has seen: its module, and the typed functions the ride screens store them with.
 import type { Module } from 'vuex'
-import type { RootState, StoredTransfer, TransfersState } from '../state'
+import type { RootState, RootStore, StoredTransfer, TransfersState } from '../state'
+
+const emptyTransfers = (): TransfersState => ({ transfers: {}, upcomingTransfers: [], performedOffers: {} })
+
+export interface PerformedOfferChange {
+  transferId: number
+  performedOffer: unknown
+}
 
 export const transfers: Module<TransfersState, RootState> = {
   namespaced: true,
-  state: (): TransfersState => ({ transfers: {}, upcomingTransfers: [], performedOffers: {} }),
+  state: emptyTransfers,
   mutations: {
     setTransfer(state, transfer: StoredTransfer) {
       if (!transfer || transfer.id === undefined || transfer.id === null) return
@@ -12,11 +20,27 @@ export const transfers: Module<TransfersState, RootState> = {
     setUpcomingTransfers(state, list: StoredTransfer[]) {
       state.upcomingTransfers = list ?? []
     },
-    setPerformedOffer(
-      state,
-      { transferId, performedOffer }: { transferId: number; performedOffer: unknown },
-    ) {
+    setPerformedOffer(state, { transferId, performedOffer }: PerformedOfferChange) {
       state.performedOffers = { ...state.performedOffers, [transferId]: performedOffer }
     },
   },
+}
+
+/** Stores a ride under its `id`. */
+export const setTransfer = (store: RootStore, ride: StoredTransfer): void =>
+  store.commit('transfers/setTransfer', ride)
+
+/** The rides of the rides list's active tab. */
+export const setUpcomingTransfers = (store: RootStore, rides: StoredTransfer[]): void =>
+  store.commit('transfers/setUpcomingTransfers', rides)
+
+export const setPerformedOffer = (store: RootStore, change: PerformedOfferChange): void =>
+  store.commit('transfers/setPerformedOffer', change)
+
+/** Puts the module back to its empty state, on the device too. */
+export function forgetTransfers(store: RootStore): void {
+  // The module has no mutation that empties it, so its state is replaced; the commit that follows
+  // has the device copy written without the rides.
+  store.replaceState({ ...store.state, transfers: emptyTransfers() })
+  setUpcomingTransfers(store, [])
 }
