@@ -106,6 +106,33 @@ test.describe('phone number field', () => {
     await expect(phoneValue(page)).toHaveText('')
   })
 
+  test('a damaged country record from the server leaves the rest of the list working', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({
+      path: '/api/configs/countries',
+      status: 200,
+      body: {
+        countries: [
+          null,
+          { iso_code: 'DE', title: 'Germany' },
+          { title: 'Nowhere' },
+          { iso_code: 'XX', title: null },
+          { iso_code: 'ES', title: 'Spain' },
+        ],
+      },
+    })
+    await openDemo(page, control, 'BaseInputs')
+    await page.locator('#phone-field .intl-tel-input__country').click()
+    const items = page.locator('.countries-list .countries-list__item .q-item__section--main')
+    await expect(items).toHaveText(['Germany +49', 'Spain +34'])
+    await page.getByPlaceholder('Country code search').fill('sp')
+    await expect(items).toHaveText(['Spain +34'])
+    await page.locator('.countries-list__item', { hasText: 'Spain' }).click()
+    await expect(flag(page)).toHaveAccessibleName('ES')
+  })
+
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 1280, height: 800 } })
 

@@ -221,6 +221,33 @@ describe('actions', () => {
     expect(seen).toEqual(['{"with_stats":true}', '{"with_stats":true}', '{"locale":"de"}'])
   })
 
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'items without a text code and title',
+      [
+        null,
+        'DE',
+        { iso_code: 'DE', title: 'Germany' },
+        { title: 'No code' },
+        { iso_code: 'AT' },
+        { iso_code: 40, title: 'Austria' },
+        { iso_code: 'FR', title: ['France'] },
+        { iso_code: 'ES', title: 'Spain', phone_code: '34' },
+      ],
+      [
+        { iso_code: 'DE', title: 'Germany' },
+        { iso_code: 'ES', title: 'Spain', phone_code: '34' },
+      ],
+    ],
+    ['a list that is not a list', { DE: 'Germany' }, []],
+    ['no list', undefined, []],
+  ])('fetchCountries drops %s', async (_name, answered, kept) => {
+    const store = createAppStore()
+    serve({ 'GET /api/configs/countries': () => ({ countries: answered }) })
+    await store.dispatch('countries/fetchCountries')
+    expect(store.state.countries.countries).toEqual(kept)
+  })
+
   it('featureInform drops the code at once, even when the server fails', async () => {
     const store = createAppStore()
     store.commit('account/setAccount', account({ features_inform: ['ask_to_add_phone', 'other'] }))

@@ -17,6 +17,20 @@ import type {
 
 const withoutId = <T extends { id: unknown }>(list: T[], id: unknown) => list.filter((item) => item.id !== id)
 
+const isCountry = (item: unknown): item is Country =>
+  typeof item === 'object' &&
+  item !== null &&
+  typeof (item as Country).iso_code === 'string' &&
+  typeof (item as Country).title === 'string'
+
+/**
+ * The country records of an answer. The phone field reads every record's code and title, so one
+ * record without them would break its whole list: such a record is dropped.
+ */
+export function countryRecords(answered: unknown): Country[] {
+  return Array.isArray(answered) ? answered.filter(isCountry) : []
+}
+
 export const countries: Module<CountriesState, RootState> = {
   namespaced: true,
   state: (): CountriesState => ({ countries: [] }),
@@ -29,7 +43,7 @@ export const countries: Module<CountriesState, RootState> = {
     async fetchCountries({ commit }, options: AxiosRequestConfig = {}) {
       try {
         const response = await http().get('/api/configs/countries', options)
-        commit('setCountries', (response.data as { countries?: Country[] }).countries ?? [])
+        commit('setCountries', countryRecords((response.data as { countries?: unknown }).countries))
       } catch (error) {
         console.error('countries/fetchCountries', error)
       }
