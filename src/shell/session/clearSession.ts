@@ -75,7 +75,7 @@ export function siteSignInAddress(locale: string, here: string): string {
 /**
  * Ends the session and moves to `name`, or without one to the account page with sign-in open (in
  * the site edition, its start page), unless already there. Without a name, the cabinet hosted by
- * the site hands over to the site's own page instead.
+ * the site hands over to the site's own page instead, once the account is cleared.
  */
 export async function clearSession(
   { store, router }: SessionContext,
@@ -90,13 +90,14 @@ export async function clearSession(
     dropDraftPassenger(storage)
   })
   forgetAccountRecords(store)
+  // Before any hand-over: the page left for the site must not leave the account in the store's
+  // device copy for whoever opens the cabinet next.
+  setAccount(store, null)
 
   if (handOver) {
     window.location.assign(siteSignInAddress(i18n.global.locale.value, window.location.href))
     return
   }
-
-  setAccount(store, null)
 
   const target = name ?? (isSiteEdition ? 'index' : 'settings.account')
   // At start-up (a 401 while loading) the first navigation may still be under way.

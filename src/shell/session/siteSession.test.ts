@@ -3,6 +3,7 @@ import axios, { type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Loading } from 'quasar'
 import { createAppStore, type AppStore } from '../store'
+import { persistState, STORAGE_KEY } from '../store/persist'
 import { setHttpClient } from '../services'
 import { i18n } from '../i18n'
 import { clearSession } from './clearSession'
@@ -26,6 +27,7 @@ beforeEach(async () => {
   localStorage.clear()
   localStorage.setItem('access_token', 'secret-token')
   store = createAppStore()
+  persistState(store, localStorage)
   store.commit('account/setAccount', { id: 7, full_name: 'Ada', groups: [] })
   store.commit('paymentSources/setItems', [{ id: 'card' }])
   router = createRouter({
@@ -49,13 +51,18 @@ beforeEach(async () => {
 })
 
 describe('the session end in the cabinet hosted by the site', () => {
-  it('without a target hands over to the site, having forgotten what belongs to the account', async () => {
+  it('without a target hands over to the site once the account has left the device', async () => {
+    const atHandOver: unknown[] = []
+    vi.mocked(window.location.assign).mockImplementation((url) => {
+      assigned.push(String(url))
+      const device = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '{}')
+      atHandOver.push(store.getters.account, device.account?.account, localStorage.getItem('access_token'))
+    })
     await clearSession({ store, router })
     expect(assigned).toEqual([`/de?redirect_url=${encodeURIComponent(window.location.href)}`])
-    expect(localStorage.getItem('access_token')).toBeNull()
+    expect(atHandOver).toEqual([null, null, null])
     expect(store.state.paymentSources.sources).toEqual([])
-    // The page is being left: nothing else changes under it.
-    expect(store.getters.account).toMatchObject({ id: 7 })
+    // The page is being left: no navigation inside it.
     expect(router.currentRoute.value.fullPath).toBe('/de/transfers/41')
   })
 
