@@ -5,6 +5,7 @@ import { GMapBase, GMAP_WATCH_ID } from './GMapBase'
 import { driversMapMixin } from './driversMapMixin'
 import { createMapsLoader, type MapsLoader } from './loader'
 import { loadMapsStandin } from './standinForTests'
+import { createSharedPositionWatch, type Position, type PositionCallback } from '../device/positionWatch'
 import type { DriverMarker } from './drivers'
 import type { CompassReading } from './heading'
 
@@ -92,11 +93,11 @@ async function scriptLoads() {
   return page.googleMapInstance!
 }
 
-function mountHost(props: Record<string, unknown> = {}) {
+function mountHost(props: Record<string, unknown> = {}, $geolocation: object = watch) {
   const wrapper = mount(Host, {
     props: { showUserMarker: false, ...props },
     attachTo: document.body,
-    global: { config: { globalProperties: { $geolocation: watch } as unknown as ComponentCustomProperties } },
+    global: { config: { globalProperties: { $geolocation } as unknown as ComponentCustomProperties } },
   })
   mounted.push(wrapper)
   return wrapper
@@ -365,7 +366,8 @@ describe('driver markers', () => {
     mounted.pop()
     expect(shared.div.querySelectorAll('[data-marker]')).toHaveLength(0)
     expect(document.head.querySelectorAll('style').length).toBe(stylesBefore)
-    expect(watch.clearWatch).toHaveBeenCalledWith(GMAP_WATCH_ID)
+    // It leaves the shared watch under the id it joined with.
+    expect(watch.clearWatch).toHaveBeenCalledWith(watch.watchPosition.mock.calls[0][0])
     expect(compass.watches.size).toBe(0)
   })
 })
@@ -375,7 +377,10 @@ describe('the user marker', () => {
     const shared = await scriptLoads()
     mountHost({ showUserMarker: true, userMarkerChangesZoom: true })
     await settle()
-    expect(watch.watchPosition).toHaveBeenCalledWith(GMAP_WATCH_ID, expect.any(Function))
+    expect(watch.watchPosition).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^${GMAP_WATCH_ID}`)),
+      expect.any(Function),
+    )
     watch.move(52.52, 13.41)
     await settle()
     const dot = markerOf(shared.div, 'common/location_icons/location.svg')!
@@ -426,5 +431,44 @@ describe('the user marker', () => {
     await settle()
     expect(shared.div.querySelectorAll('[data-marker]')).toHaveLength(0)
     expect(compass.watchHeading).not.toHaveBeenCalled()
+  })
+})
+
+describe('two maps at once', () => {
+  test('each follows the shared position watch under an id of its own: one leaving does not freeze the other', async () => {
+    // The device services' real shared watch, over a native watch the test drives.
+    let native: PositionCallback | null = null
+    const bridge = {
+      watchPosition: vi.fn(async (_options: object, callback: PositionCallback) => {
+        native = callback
+        return 'native-watch'
+      }),
+      clearWatch: vi.fn(async () => {
+        native = null
+      }),
+    }
+    const positions = createSharedPositionWatch(bridge)
+    const at = (latitude: number, longitude: number) =>
+      native?.({ coords: { latitude, longitude } } as Position)
+    const shared = await scriptLoads()
+    const mountMap = () => mountHost({ showUserMarker: true }, positions)
+    const narrow = mountMap()
+    await settle()
+    mountMap()
+    await settle()
+    at(52.52, 13.41)
+    await settle()
+    const dots = () => Array.from(shared.div.querySelectorAll<HTMLElement>('[data-marker]'))
+    expect(dots().map((dot) => dot.dataset.position)).toEqual(['52.52,13.41', '52.52,13.41'])
+
+    narrow.unmount()
+    mounted.splice(mounted.indexOf(narrow), 1)
+    expect(bridge.clearWatch).not.toHaveBeenCalled()
+    at(52.53, 13.42)
+    expect(dots().map((dot) => dot.dataset.position)).toEqual(['52.53,13.42'])
+
+    // The last map leaving stops the native watch.
+    mounted.pop()!.unmount()
+    expect(bridge.clearWatch).toHaveBeenCalledOnce()
   })
 })

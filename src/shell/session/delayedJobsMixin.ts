@@ -1,16 +1,9 @@
-// Runs the jobs that code outside any screen queues (the HTTP client after an expired session, an
-// opened push notification): whenever one is added and once when the root is mounted.
+// Runs the jobs that code outside any screen queues (see rootJobs.ts): whenever one is added and
+// once when the root is mounted. The session end is one of them, so the mixin brings it along.
 import { defineComponent } from 'vue'
-import { DELAYED_JOB_ADDED, runDelayedJobs, type DelayedJob } from '../delayedJobs'
-import { isAppPath } from '../push/notifications'
+import { DELAYED_JOB_ADDED } from '../delayedJobs'
 import { sessionMixin } from './sessionMixin'
-
-/** The queue is a window global any script can reach, so only these two jobs are ever run. */
-export const DELAYED_JOB_NAMES: readonly string[] = ['clearSession', 'goTo']
-
-export interface GoToArgs {
-  path: string
-}
+import { goTo, performDelayedJobs } from './rootJobs'
 
 export const delayedJobsMixin = defineComponent({
   mixins: [sessionMixin],
@@ -25,17 +18,10 @@ export const delayedJobsMixin = defineComponent({
   },
   methods: {
     performDelayedJobs(): void {
-      runDelayedJobs((job: DelayedJob) => {
-        if (!DELAYED_JOB_NAMES.includes(job.name)) return
-        // Both start their work and return at once; the runner reports a failure.
-        return job.name === 'clearSession' ? this.clearSession() : this.goTo(job.args as GoToArgs)
-      })
+      performDelayedJobs({ clearSession: () => this.clearSession(), goTo: (args) => this.goTo(args) })
     },
-    async goTo(args: GoToArgs | undefined): Promise<void> {
-      const path = args?.path
-      if (!isAppPath(path)) return
-      await this.$router.isReady()
-      if (this.$router.currentRoute.value.path !== path) await this.$router.push(path)
+    goTo(args: unknown): Promise<void> {
+      return goTo(this.$router, args)
     },
   },
 })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { authCodeFormMixin } from './authCodeFormMixin'
+import { useAuthCodeForm } from './useAuthCodeForm'
 import { loadEnglishTexts } from '../../../test/englishTexts'
 
 function failed(status: number, type?: string, retryAfter?: string): AxiosError {
@@ -13,12 +14,12 @@ function failed(status: number, type?: string, retryAfter?: string): AxiosError 
   return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, response)
 }
 
-function mountHost() {
+function mountHost(isEmail = false) {
   const submitCode = vi.fn()
   const onResize = vi.fn()
   const Host = defineComponent({
     mixins: [authCodeFormMixin],
-    data: () => ({ isEmail: false }),
+    data: () => ({ isEmail }),
     methods: { submitCode },
     render() {
       return h('div', [
@@ -135,5 +136,45 @@ describe('the one-time-code form', () => {
     vm.error = 'Code is invalid'
     await nextTick()
     expect(onResize).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [
+      'sms',
+      false,
+      '+4917012345678',
+      'Check our SMS message sent to <span class="text-no-wrap">+49 170 12345678</span>',
+    ],
+    ['email', true, 'a<b>@x.de', 'Check your email <span class="text-no-wrap">a&lt;b&gt;@x.de</span>'],
+    [null, true, 'ada@x.de', ''],
+  ] as const)(
+    'the message of a code sent by %s names the contact, escaped',
+    (type, isEmail, contact, text) => {
+      const { vm } = mountHost(isEmail)
+      vm.sendCodeType = type
+      vm.form.contact = contact
+      expect(vm.sendCodeMessage).toBe(text)
+    },
+  )
+
+  it('a host written with setup() gets the same form from the composable', async () => {
+    const submitCode = vi.fn()
+    const startCountdown = vi.fn()
+    const onRendered = vi.fn()
+    let codeForm!: ReturnType<typeof useAuthCodeForm>
+    mount({
+      setup() {
+        codeForm = useAuthCodeForm({ isEmail: () => true, submitCode, startCountdown, onRendered })
+        return () => h('span', codeForm.error.value)
+      },
+    })
+    codeForm.handleError(failed(422, 'account_exists'))
+    expect([codeForm.step.value, startCountdown.mock.calls]).toEqual([2, [[15]]])
+    codeForm.error.value = 'Code is invalid'
+    await nextTick()
+    expect(onRendered).toHaveBeenCalledTimes(1)
+    codeForm.form.code = '4821'
+    codeForm.onInputCode()
+    expect([codeForm.error.value, submitCode.mock.calls.length]).toEqual(['', 1])
   })
 })
