@@ -7,7 +7,7 @@ import { bus } from '../bus'
 import { t } from '../i18n'
 import { useLocaleSwitch } from '../i18n/useLocaleSwitch'
 import { isCabinetEdition, isWeb } from '../editions'
-import { useLocaleUrl } from '../components/mixins/useLocaleUrl'
+import { useLocaleUrl } from '../i18n/useLocaleUrl'
 import Flag from '../components/phone/Flag.vue'
 import {
   BROADCAST_KEYS,
