@@ -7,7 +7,7 @@ import type { RootStore } from '../store/state'
 import { fetchAccount, setPropAccount } from '../store/modules/account'
 import { fetchConfigs } from '../store/modules/configs'
 import { fetchCountries } from '../store/modules/lists'
-import { supportedAppLocales } from '../components/mixins/supportedAppLocales'
+import { supportedAppLocales } from '../i18n/supportedAppLocales'
 
 /** The settings with a sheet of their own. */
 export type SettingKey = 'currency' | 'distance_unit' | 'locale'

@@ -1,12 +1,7 @@
 import { defineComponent } from 'vue'
-import type { DialogChainObject } from 'quasar'
 import { showDialog } from './showDialog'
-import type { ConfirmationOptions } from './confirmation'
 
+/** `showDialog` for option-style hosts; `useDialog` gives the same function to setup code. */
 export const dialogMixin = defineComponent({
-  methods: {
-    showDialog(options: ConfirmationOptions): DialogChainObject {
-      return showDialog(options)
-    },
-  },
+  methods: { showDialog },
 })

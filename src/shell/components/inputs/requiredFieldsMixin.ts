@@ -1,13 +1,7 @@
 import { defineComponent } from 'vue'
-import { requiredEmailField, requiredField, type RuleResult } from './validationRules'
+import { requiredEmailField, requiredField } from './validationRules'
 
+/** The form rules for option-style hosts; `useValidationRules` gives the same rules to setup code. */
 export const requiredFieldsMixin = defineComponent({
-  methods: {
-    requiredField(value: unknown, message?: string): RuleResult {
-      return message === undefined ? requiredField(value) : requiredField(value, message)
-    },
-    requiredEmailField(value: unknown): RuleResult {
-      return requiredEmailField(value)
-    },
-  },
+  methods: { requiredField, requiredEmailField },
 })

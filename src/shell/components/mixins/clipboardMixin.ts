@@ -1,28 +1,24 @@
-import { defineComponent } from 'vue'
+// `useClipboard` for option-style hosts. The mixin's copy never shows the notice: it raises
+// `showTooltipCopied` for 1500 ms, and the host shows its own "copied" tooltip.
+import { defineComponent, markRaw } from 'vue'
 import { Platform } from 'quasar'
-import { COPIED_FLAG_MS, copyOrNotify } from './clipboard'
+import { useClipboard } from '../../clipboard/useClipboard'
 
 export const clipboardMixin = defineComponent({
   data() {
-    return { showTooltipCopied: false, copiedTimer: null as ReturnType<typeof setTimeout> | null }
+    // Called while the host is set up, so the composable's timer ends with the host; Vue unwraps
+    // the returned ref, so `showTooltipCopied` reads and writes as a plain flag.
+    const clipboard = useClipboard()
+    return { showTooltipCopied: clipboard.showTooltipCopied, clipboardCopy: markRaw(clipboard) }
   },
   computed: {
     isDesktop(): boolean {
       return Boolean(Platform.is.desktop)
     },
   },
-  beforeUnmount() {
-    if (this.copiedTimer !== null) clearTimeout(this.copiedTimer)
-  },
   methods: {
-    async copyToClipboard(text: string): Promise<void> {
-      if (!(await copyOrNotify(text))) return
-      this.showTooltipCopied = true
-      if (this.copiedTimer !== null) clearTimeout(this.copiedTimer)
-      this.copiedTimer = setTimeout(() => {
-        this.showTooltipCopied = false
-        this.copiedTimer = null
-      }, COPIED_FLAG_MS)
+    copyToClipboard(text: string): Promise<void> {
+      return this.clipboardCopy.copyToClipboard(text, false)
     },
   },
 })

@@ -1,12 +1,25 @@
-// The shared options mixins of the older screens, gathered in one module. Mixins owned by other
-// shell areas (preferences, geocoding, analytics, sign-in, maps, push, page head) join this list
-// from their own folders.
+// The shared options mixins of the older screens, gathered in one module so a screen imports them
+// from here. Each lives with the shell area it belongs to; this module only re-exports them.
+export { accountSettingsMixin } from '../../preferences/accountSettingsMixin'
+export { geocodeMixin } from '../../geo/geocodeMixin'
+export { analyticsMixin } from '../../analytics/analyticsMixin'
+export { authCodeFormMixin } from '../../session/signIn/authCodeFormMixin'
 export { inAppBrowserMixin } from './inAppBrowserMixin'
 export { clipboardMixin } from './clipboardMixin'
 export { countdownMixin } from './countdownMixin'
+export { delayedJobsMixin } from '../../session/delayedJobsMixin'
 export { distanceDurationMixin } from './distanceDurationMixin'
+export { iconMapMixin } from '../../icons/iconMapMixin'
+export { GMapBase } from '../../maps/GMapBase'
+export { driversMapMixin } from '../../maps/driversMapMixin'
+export { currentLocationMixin } from '../../geo/currentLocationMixin'
 export { dateDiffMixin } from './dateDiffMixin'
+export { localeMixin } from '../../i18n/load'
+export { metaScriptsMixin } from '../../head/metaScripts'
+export { oneSignalMixin } from '../../push/oneSignalMixin'
 export { offerOptionsMixin } from './offerOptionsMixin'
 export { requiredFieldsMixin } from '../inputs/requiredFieldsMixin'
+export { SupportWidget } from '../../support/SupportWidget'
 export { transferTypeMixin } from './transferTypeMixin'
 export { transportTypesLabelsMixin } from './transportTypesLabelsMixin'
+export { vehicleIconMixin } from '../../maps/vehicleIconMixin'

@@ -1,54 +1,26 @@
-// A seconds countdown that follows the wall clock, so a device that slept shows the real time left.
-import { defineComponent } from 'vue'
+// `useCountdown` for option-style hosts; a host that defines `countedDownToZero` hears the end.
+import { defineComponent, markRaw } from 'vue'
+import { useCountdown } from '../../countdown/useCountdown'
 import { durationShortMixin } from './durationShortMixin'
-
-const TICK_MS = 1000
-
-const wallClockSeconds = () => Math.round(Date.now() / 1000)
-
-type CountdownHost = { countedDownToZero?: () => void }
 
 export const countdownMixin = defineComponent({
   mixins: [durationShortMixin],
   data() {
+    // Called while the host is set up, so the ticking stops when the host is unmounted. The hook
+    // is looked up when the countdown ends, so the host's own method is the one that runs; Vue
+    // unwraps the returned refs, so `countdown` and `formattedCountdown` read as plain values.
+    const clock = useCountdown({ countedDownToZero: () => this.countedDownToZero() })
     return {
-      countdown: 0,
-      countdownTimer: null as ReturnType<typeof setInterval> | null,
+      countdown: clock.countdown,
+      formattedCountdown: clock.formattedCountdown,
+      countdownClock: markRaw(clock),
     }
-  },
-  computed: {
-    /** Ready for messages with a `period` placeholder. */
-    formattedCountdown(): { period: string } {
-      return { period: this.formatDurationShort(this.countdown) }
-    },
-  },
-  beforeUnmount() {
-    this.stopCountdown()
   },
   methods: {
     startCountdown(seconds?: number | null): void {
-      this.stopCountdown()
-      const total = Number(seconds)
-      if (!seconds || !Number.isFinite(total) || total <= 0) {
-        this.countdown = 0
-        return
-      }
-      const endsAt = wallClockSeconds() + total
-      this.countdown = total
-      this.countdownTimer = setInterval(() => {
-        const left = endsAt - wallClockSeconds()
-        if (left > 0) {
-          this.countdown = left
-          return
-        }
-        this.stopCountdown()
-        this.countdown = 0
-        ;(this as unknown as CountdownHost).countedDownToZero?.()
-      }, TICK_MS)
+      this.countdownClock.startCountdown(seconds)
     },
-    stopCountdown(): void {
-      if (this.countdownTimer !== null) clearInterval(this.countdownTimer)
-      this.countdownTimer = null
-    },
+    /** Runs when a countdown reaches zero; a host replaces it with its own. */
+    countedDownToZero(): void {},
   },
 })

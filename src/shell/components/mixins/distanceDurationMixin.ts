@@ -6,8 +6,8 @@ import {
   formatTime,
   type DistanceDurationTexts,
   type UnitTexts,
-} from './durations'
-import { distanceUnitText, unitTexts } from './units'
+} from '../../format/durations'
+import { distanceUnitText, unitTexts } from '../../format/units'
 import { store } from '../../store'
 
 export const distanceDurationMixin = defineComponent({

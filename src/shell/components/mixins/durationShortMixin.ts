@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
-import { formatDurationShort } from './durations'
-import { unitTexts } from './units'
+import { formatDurationShort } from '../../format/durations'
+import { unitTexts } from '../../format/units'
 
 export const durationShortMixin = defineComponent({
   methods: {

@@ -1,18 +1,9 @@
 import { defineComponent } from 'vue'
+import { baseOfferOptions, optionsOfOffer, type OfferWithOptions } from '../../tables/offerOptions'
 
-export const baseOfferOptions = ['wifi', 'charger', 'refreshments', 'wheelchair', 'safety_partition'] as const
-
-interface OfferWithOptions {
-  carrier?: { using_state?: boolean } | null
-  [option: string]: unknown
-}
-
-/** The option keys an offer has, in display order. */
-export function optionsOfOffer(offer: OfferWithOptions | null | undefined): string[] {
-  if (!offer) return []
-  const keys = [...baseOfferOptions, 'armored', 'air_conditioner'].filter((key) => offer[key] === true)
-  if (offer.carrier?.using_state === true) keys.push('using_state')
-  return keys
+/** What the mixin reads of its host: the offer shown, when there is one. */
+interface OfferHost {
+  offer?: OfferWithOptions | null
 }
 
 export const offerOptionsMixin = defineComponent({
@@ -20,8 +11,8 @@ export const offerOptionsMixin = defineComponent({
     return { baseOfferOptions: [...baseOfferOptions] as string[] }
   },
   computed: {
-    optionsOfOffer(): string[] {
-      return optionsOfOffer((this as unknown as { offer?: OfferWithOptions }).offer)
+    optionsOfOffer(this: OfferHost): string[] {
+      return optionsOfOffer(this.offer)
     },
   },
 })

@@ -1,5 +1,5 @@
 // Unit texts of the current language.
-import { t } from '../../i18n'
+import { t } from '../i18n'
 import type { UnitTexts } from './durations'
 
 export function unitTexts(): UnitTexts {

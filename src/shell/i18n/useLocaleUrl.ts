@@ -1,8 +1,8 @@
 // Addresses in another language: web edition paths begin with the locale code.
 import { computed, inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
-import { i18n } from '../../i18n'
-import { store } from '../../store'
+import { i18n } from './index'
+import { store } from '../store'
 
 /**
  * The address (path, query and fragment) with its first path segment changed from `from` to `to`.

@@ -1,8 +1,8 @@
 // Copying text: the web view's clipboard in the web edition, the native one in the phone app.
 import { Clipboard } from '@capacitor/clipboard'
-import { isWeb } from '../../editions'
-import { negative } from '../../notify'
-import { t } from '../../i18n'
+import { isWeb } from '../editions'
+import { negative } from '../notify'
+import { t } from '../i18n'
 
 /** How long a host shows its "copied" tooltip after a copy. */
 export const COPIED_FLAG_MS = 1500

@@ -1,4 +1,5 @@
 // Duration, distance and time-span texts. Every number is joined to its unit by a hair space.
+import dayjs, { type ConfigType } from 'dayjs'
 
 export const HAIR_SPACE = '\u200A'
 
@@ -69,6 +70,11 @@ export function formatDistanceDuration(
   if (legDistance) texts.distance = `${formatDistance(legDistance, distanceUnit)}${multiplied ? ' × 2' : ''}`
   if (legTime) texts.time = formatDuration(legTime, units, multiplied)
   return texts
+}
+
+/** Whole minutes from `start` (now when none is given) to `end`, the fraction dropped. */
+export function minutesBetween(start: ConfigType | undefined, end: ConfigType): number {
+  return dayjs(end).diff(start === undefined || start === null ? dayjs() : dayjs(start), 'minute')
 }
 
 /**

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { Clipboard } from '@capacitor/clipboard'
-import { installNotifyWrapper } from '../../notify'
+import { installNotifyWrapper } from '../notify'
 import { useClipboard } from './useClipboard'
-import { clipboardMixin } from './clipboardMixin'
-import { loadEnglishTexts } from '../../../test/englishTexts'
+import { clipboardMixin } from '../components/mixins/clipboardMixin'
+import { loadEnglishTexts } from '../../test/englishTexts'
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }))
 
@@ -84,5 +84,24 @@ describe('copying', () => {
     vi.advanceTimersByTime(1500)
     expect(vm.showTooltipCopied).toBe(false)
     expect(notices).toEqual([])
+  })
+
+  it('a host unmounted while the flag is up leaves no timer behind, in both forms', async () => {
+    vi.mocked(Clipboard.write).mockResolvedValue()
+    const composableHost = mount(
+      defineComponent({
+        setup: () => {
+          const { copyToClipboard } = useClipboard()
+          void copyToClipboard('text', false)
+          return () => h('div')
+        },
+      }),
+    )
+    const mixinHost = mount(defineComponent({ mixins: [clipboardMixin], render: () => h('div') }))
+    await mixinHost.vm.copyToClipboard('text')
+    expect(vi.getTimerCount()).toBe(2)
+    composableHost.unmount()
+    mixinHost.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,7 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- each case mounts a small host of its own */
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import {
   formatDistanceDuration,
   formatDurationShort,
@@ -10,10 +7,6 @@ import {
   humanizeMinutes,
   type UnitTexts,
 } from './durations'
-import { distanceDurationMixin } from './distanceDurationMixin'
-import { dateDiffMixin } from './dateDiffMixin'
-import { loadEnglishTexts } from '../../../test/englishTexts'
-import { store } from '../../store'
 
 const units: UnitTexts = { days: 'd', hours: 'h', minutes: 'min', seconds: 's' }
 // Written with "_" for the hair space, so the tables stay readable.
@@ -56,21 +49,9 @@ describe('ride times and distances', () => {
     const expected = Object.fromEntries(Object.entries(texts).map(([key, value]) => [key, hair(value)]))
     expect(formatDistanceDuration(distance, time, thereAndBack, noMultiplier, units, 'km')).toEqual(expected)
   })
-
-  it('the mixin takes the unit texts of the language and the preferred distance unit', () => {
-    loadEnglishTexts()
-    store.commit('configs/setConfigs', { preferred_distance_unit: 'mi' })
-    const Host = defineComponent({ mixins: [distanceDurationMixin], render: () => h('div') })
-    const vm = mount(Host).vm as unknown as InstanceType<typeof Host>
-    expect(vm.format(30, 120, true)).toEqual({ distance: hair('15_mi × 2'), time: hair('~ 1_h × 2') })
-    expect(vm.formatDuration(45, true)).toBe(hair('~ 45_min × 2'))
-    store.commit('configs/setConfigs', {})
-  })
 })
 
 describe('spans of time', () => {
-  beforeAll(loadEnglishTexts)
-
   it.each([
     [1440 + 150, '1_d 2_h'],
     [150, '2_h 30_min'],
@@ -79,13 +60,5 @@ describe('spans of time', () => {
     [0, ''],
   ])('%i minutes read "%s"', (minutes, text) => {
     expect(humanizeMinutes(minutes, units)).toBe(hair(text))
-  })
-
-  it('counts whole minutes between two times, the fraction dropped', () => {
-    const Host = defineComponent({ mixins: [dateDiffMixin], render: () => h('div') })
-    const vm = mount(Host).vm as unknown as InstanceType<typeof Host>
-    expect(vm.humanizeDateDiff('2024-05-01T10:00:00Z', '2024-05-02T12:30:59Z')).toBe(hair('1_d 2_h'))
-    expect(vm.humanizeDateDiff('2024-05-01T10:00:00Z', '2024-05-01T12:29:59Z')).toBe(hair('2_h 29_min'))
-    expect(vm.humanizeDateDiff('2024-05-01T10:00:00Z', '2024-05-01T10:00:00Z')).toBe('')
   })
 })

@@ -1,11 +1,37 @@
+/* eslint-disable vue/one-component-per-file -- each host mounts a countdown of its own */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { countdownMixin } from './countdownMixin'
-import { HAIR_SPACE } from './durations'
-import { loadEnglishTexts } from '../../../test/englishTexts'
+import { useCountdown } from './useCountdown'
+import { countdownMixin } from '../components/mixins/countdownMixin'
+import { HAIR_SPACE } from '../format/durations'
+import { loadEnglishTexts } from '../../test/englishTexts'
 
-function mountCountdown() {
+interface Countdown {
+  readonly countdown: number
+  readonly formattedCountdown: { period: string }
+  startCountdown(seconds?: number | null): void
+  $nextTick(): Promise<void>
+}
+
+// The composable in a setup host and the mixin in an option-style host: one behaviour.
+function mountComposable() {
+  const countedDownToZero = vi.fn()
+  const Host = defineComponent({
+    setup() {
+      const { countdown, formattedCountdown, startCountdown } = useCountdown({ countedDownToZero })
+      return { countdown, formattedCountdown, startCountdown }
+    },
+    render() {
+      return h('span', this.formattedCountdown.period)
+    },
+  })
+  const wrapper = mount(Host)
+  const vm: Countdown = wrapper.vm
+  return { wrapper, vm, countedDownToZero }
+}
+
+function mountMixin() {
   const countedDownToZero = vi.fn()
   const Host = defineComponent({
     mixins: [countdownMixin],
@@ -15,12 +41,16 @@ function mountCountdown() {
     },
   })
   const wrapper = mount(Host)
-  return { wrapper, vm: wrapper.vm as unknown as InstanceType<typeof Host>, countedDownToZero }
+  const vm: Countdown = wrapper.vm
+  return { wrapper, vm, countedDownToZero }
 }
 
 const shown = (seconds: number, unit = 's') => `${seconds}${HAIR_SPACE}${unit}`
 
-describe('countdown', () => {
+describe.each([
+  ['the composable', mountComposable],
+  ['the mixin', mountMixin],
+])('countdown, %s', (_host, mountCountdown) => {
   beforeEach(() => {
     loadEnglishTexts()
     vi.useFakeTimers()
