@@ -1,4 +1,4 @@
-// The English catalogues loaded into the message layer, for tests that check the texts people see.
+// The English catalogues loaded into vue-i18n, for tests that check the texts people see.
 import app from '../i18n/app/en.json'
 import shared from '../i18n/shared/en.json'
 import { i18n, type MessageTree } from '../shell/i18n'

@@ -1,42 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError } from 'axios'
 import { cancellableWait, createHttpClient } from './client'
 import type { FailureDeps } from './failures'
-
-type Handler = (
-  config: InternalAxiosRequestConfig,
-) => Promise<Partial<AxiosResponse>> | Partial<AxiosResponse>
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial))
-  return {
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    items,
-  }
-}
+import { fakeServer, type Responder } from '../../test/http'
+import { memoryStorage, type MemoryStorage } from '../../test/storage'
 
 /** A client whose requests are answered by `handler` instead of the network. */
-function setup(
-  handler: Handler,
-  options: { storage?: ReturnType<typeof memoryStorage>; native?: boolean } = {},
-) {
+function setup(handler: Responder, options: { storage?: MemoryStorage; native?: boolean } = {}) {
   const storage = options.storage ?? memoryStorage()
-  const seen: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config)
-    const answer = await handler(config)
-    const response = {
-      data: {},
-      status: 200,
-      statusText: '',
-      headers: {},
-      config,
-      ...answer,
-    } as AxiosResponse
-    if (response.status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response)
-    return response
-  }
+  const server = fakeServer(handler)
   const notices: string[] = []
   const deps: Omit<FailureDeps, 'resend' | 'isNativeApp'> = {
     t: (k) => k,
@@ -56,9 +28,9 @@ function setup(
     },
     deps,
   )
-  client.defaults.adapter = adapter
-  plain.defaults.adapter = adapter
-  return { client, seen, storage, notices }
+  client.defaults.adapter = server.adapter
+  plain.defaults.adapter = server.adapter
+  return { client, seen: server.requests, storage, notices }
 }
 
 const tokenAnswer = (token: string) => ({ data: { data: { token } } })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { handleFailure, type FailureDeps } from './failures'
+import { requestError } from '../../test/http'
 
 const TEXTS: Record<string, string> = {
   'error.no_internet_connection': 'No internet connection. Check your connection and try again',
@@ -31,22 +32,10 @@ interface Case {
 }
 
 function makeError(c: Case): AxiosError {
-  const config = {
-    url: c.url ?? '/api/transfers',
-    method: c.method ?? 'get',
-    headers: new AxiosHeaders(),
-    ...c.config,
-  } as InternalAxiosRequestConfig
-  const response =
-    c.status === undefined
-      ? undefined
-      : ({ status: c.status, data: c.body, headers: {}, config, statusText: '' } as AxiosResponse)
-  return new AxiosError(
-    'failed',
-    c.code ?? (response ? 'ERR_BAD_RESPONSE' : 'ERR_NETWORK'),
-    config,
-    {},
-    response,
+  return requestError(
+    { url: c.url ?? '/api/transfers', method: c.method ?? 'get', ...c.config },
+    c.status === undefined ? undefined : { status: c.status, data: c.body },
+    c.code,
   )
 }
 

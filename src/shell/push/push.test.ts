@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import axios, { type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { QNotifyCreateOptions } from 'quasar'
-import { setHttpClient } from '../services'
+import { sentBody, serveHttp } from '../../test/http'
+import { mountInApp } from '../../test/mount'
 import { installNotifyWrapper } from '../notify'
 import { notificationTarget, type PushNotification } from './notifications'
 import { OneSignal, OneSignalWeb } from './plugin'
@@ -51,7 +50,7 @@ async function host() {
     routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
   })
   await router.push('/cabinet/transfers/5')
-  return mount(Host, { global: { plugins: [router] } })
+  return mountInApp(Host, { router }).wrapper
 }
 
 const deliver = (notification: PushNotification) =>
@@ -67,12 +66,10 @@ beforeEach(() => {
     return dismiss
   })
   tokens = []
-  const client = axios.create()
-  client.defaults.adapter = async (config) => {
-    tokens.push(JSON.parse(String(config.data)))
-    return { data: { data: {} }, status: 200, statusText: '', headers: {}, config } as AxiosResponse
-  }
-  setHttpClient(client)
+  serveHttp((request) => {
+    tokens.push(sentBody(request))
+    return { data: { data: {} } }
+  })
 })
 
 describe('registration in the phone app', () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { routes } from './routes'
 import {
@@ -11,19 +10,17 @@ import {
   scrollBehavior,
 } from './navigation'
 import { store } from '../store'
-import { setHttpClient } from '../services'
+import { serveHttp } from '../../test/http'
 import type { Account } from '../records'
 
 vi.mock('../notify', () => ({ negative: vi.fn(), notify: vi.fn() }))
 import { negative } from '../notify'
 
 function serveRides(answer: (() => unknown) | Error) {
-  const client = axios.create()
-  client.defaults.adapter = async (config) => {
+  serveHttp(() => {
     if (answer instanceof Error) throw answer
-    return { data: answer(), status: 200, statusText: '', headers: {}, config } as AxiosResponse
-  }
-  setHttpClient(client)
+    return { data: answer() }
+  })
 }
 
 function makeRouter(): Router {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Loading } from 'quasar'
 import { createAppStore, type AppStore } from '../store'
 import { persistState, STORAGE_KEY } from '../store/persist'
-import { setHttpClient } from '../services'
+import { serveHttp } from '../../test/http'
 import { i18n } from '../i18n'
 import { clearSession } from './clearSession'
 import { logout } from './logout'
@@ -44,10 +43,7 @@ beforeEach(async () => {
   vi.spyOn(window.location, 'assign').mockImplementation((url) => void assigned.push(String(url)))
   vi.spyOn(Loading, 'show').mockImplementation(() => () => {})
   vi.spyOn(Loading, 'hide').mockImplementation(() => {})
-  const client = axios.create()
-  client.defaults.adapter = async (config) =>
-    ({ data: { data: {} }, status: 200, statusText: '', headers: {}, config }) as AxiosResponse
-  setHttpClient(client)
+  serveHttp(() => ({ data: { data: {} } }))
 })
 
 describe('the session end in the cabinet hosted by the site', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { connectSocket, reconnectSocket, type AppSocket } from './connection'
+import { memoryStorage } from '../../test/storage'
 
 /** Records what is done to the connection, and the query at the moment it connects. */
 function recordingSocket(state: {
@@ -25,9 +26,7 @@ function recordingSocket(state: {
   return { socket: socket as unknown as AppSocket, log }
 }
 
-const storage = (token: string | null) => ({
-  getItem: (key: string) => (key === 'access_token' ? token : null),
-})
+const storage = (token: string | null) => memoryStorage(token === null ? {} : { access_token: token })
 
 describe('connecting the socket', () => {
   it.each([

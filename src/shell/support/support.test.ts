@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createAppStore } from '../store'
-import { createBus } from '../bus'
 import { hasMetaScript } from '../head/metaScripts'
 import { isChatRequest, SupportWidget, supportWidgetSettings } from './SupportWidget'
+import { mountInApp } from '../../test/mount'
 
 const PAGE = 'https://app.velmora.com/cabinet'
 
@@ -59,8 +58,7 @@ describe('the chat callbacks', () => {
   function host(supportWidget: Record<string, string> | null) {
     const store = createAppStore()
     store.commit('configs/setConfigs', { support_widget: supportWidget })
-    const bus = createBus()
-    const wrapper = mount(Host, { global: { mocks: { $store: store, $bus: bus } } })
+    const { wrapper, bus } = mountInApp(Host, { store })
     wrapper.vm.initSupportWidget()
     return { wrapper, bus }
   }

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError, AxiosHeaders } from 'axios'
 import { failureSummary, retryAfterSeconds, serverFailure } from './failures'
+import { requestError } from '../../../test/http'
 
 function failed(status: number, data: unknown, headers: Record<string, string> = {}): AxiosError {
-  const config = {
-    method: 'post',
-    url: '/api/account/login?api_key=android_4f1c',
-    data: JSON.stringify({ phone: '+491701234567', password: '4821' }),
-    headers: new AxiosHeaders({ 'X-ACCESS-TOKEN': 'secret-token-value' }),
-  } as InternalAxiosRequestConfig
-  const response = { status, data, headers: new AxiosHeaders(headers), config } as AxiosResponse
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, response)
+  return requestError(
+    {
+      method: 'post',
+      url: '/api/account/login?api_key=android_4f1c',
+      data: JSON.stringify({ phone: '+491701234567', password: '4821' }),
+      headers: new AxiosHeaders({ 'X-ACCESS-TOKEN': 'secret-token-value' }),
+    },
+    { status, data, headers },
+  )
 }
 
 describe('Retry-After', () => {
