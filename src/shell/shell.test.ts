@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { createBus } from './bus'
 import { installDelayedJobQueue, runDelayedJobs, DELAYED_JOB_ADDED } from './delayedJobs'
 import { firstPathSegment, hashQueryValue } from './boot/initialDataBoot'
+import { mountInApp } from '../test/mount'
 
 describe('event bus', () => {
   it('passes arguments on; off without a handler removes every handler of the event', () => {
@@ -24,13 +26,45 @@ describe('event bus', () => {
   })
 
   it('a handler that removes itself does not skip the next one', () => {
-    const bus = createBus()
+    const bus = createBus<{ x: [] }>()
     const second = vi.fn()
     const first = () => bus.off('x', first)
     bus.on('x', first)
     bus.on('x', second)
     bus.emit('x')
     expect(second).toHaveBeenCalledOnce()
+  })
+
+  it("the type check refuses an event that does not exist and values that are not the event's", () => {
+    const bus = createBus()
+    const opened = vi.fn()
+    bus.on('show-auth-modal', opened)
+    // @ts-expect-error a misspelt event name
+    bus.on('show-auth-modals', opened)
+    // @ts-expect-error a misspelt event name
+    bus.emit('reload-transfer')
+    // @ts-expect-error a ride id is a number
+    bus.emit('remove-transfer-from-list', '12')
+    // @ts-expect-error "jivo-close" carries no values
+    bus.emit('jivo-close', true)
+    // @ts-expect-error a handler of "remove-transfer-from-list" takes the ride id
+    bus.on('remove-transfer-from-list', (id: string) => id)
+    bus.emit('show-auth-modal', 'Sign in to use this code')
+    bus.emit('show-auth-modal')
+    expect(opened.mock.calls).toEqual([['Sign in to use this code'], []])
+  })
+
+  it("a component's $bus is the app's bus under the same types", () => {
+    const { wrapper, bus } = mountInApp(defineComponent({ render: () => null }))
+    const hidden = vi.fn()
+    bus.on('hide-footer', hidden)
+    wrapper.vm.$bus.emit('hide-footer')
+    // @ts-expect-error a misspelt event name
+    wrapper.vm.$bus.emit('hide-fotter')
+    // @ts-expect-error "change-values-key" carries a key and a value
+    wrapper.vm.$bus.emit('change-values-key', 'currency')
+    expect(hidden).toHaveBeenCalledOnce()
+    wrapper.unmount()
   })
 })
 
