@@ -98,6 +98,11 @@ test.describe('a notification while the app is open', () => {
   test('shows its title for 5000 ms with "Show", which opens the screen', async ({ openApp, page }) => {
     await page.clock.install()
     await openRide(openApp, page)
+    // Vue ends a leave transition on the browser's transitionend of each property or on its own
+    // timer, whichever comes first. That timer runs on the paused page clock, and when the leave
+    // overtakes an entrance the browser has barely drawn it may report only one of the two
+    // properties, so the notice would stay. Without CSS transitions both ends follow the clock.
+    await page.addStyleTag({ content: '.q-notification { transition: none !important; }' })
     await page.clock.pauseAt(Date.now() + 1000)
     await deliver(page, {
       title: 'Your driver <b>is</b> here',
