@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import axios, { type AxiosResponse } from 'axios'
 import { createAppStore, type AppStore } from './index'
-import { setHttpClient } from '../services'
+import { serveHttp } from '../../test/http'
 import type { Account } from '../records'
 import * as root from './getters'
 import * as accountAccess from './modules/account'
@@ -13,12 +12,7 @@ import * as transfers from './modules/transfers'
 // ignores an unknown name with a console line, so each function is checked against the name it
 // stands for.
 
-function answerEverything() {
-  const client = axios.create()
-  client.defaults.adapter = async (config) =>
-    ({ data: {}, status: 200, statusText: '', headers: {}, config }) as AxiosResponse
-  setHttpClient(client)
-}
+const answerEverything = () => serveHttp(() => ({ data: {} }))
 
 /** The names of the mutations and actions a call reached, in order. */
 async function reached(call: (store: AppStore) => unknown): Promise<string[]> {
