@@ -175,6 +175,19 @@ describe('sizing the bottom sheet', () => {
     expect([content.style.height, measures.mock.calls.length]).toEqual(['', 0])
   })
 
+  it('opening, the container grows from no height to its limit over 200 ms, without measuring', () => {
+    const { sizing, container, measures } = mountSizing(2000)
+    const animate = vi.spyOn(container, 'animate')
+    sizing.growOnOpen()
+    expect(animate).toHaveBeenCalledWith([{ maxHeight: '0px' }, { maxHeight: 'calc(100vh - 0px)' }], {
+      duration: 200,
+      easing: 'ease',
+    })
+    // Once the growth is over, the limit holds.
+    expect(container.style.maxHeight).toBe('calc(100vh - 0px)')
+    expect(measures).not.toHaveBeenCalled()
+  })
+
   it('turned into a centred dialog, the sheet keeps none of its sizes', async () => {
     const { sizing, content, container } = mountSizing(2000)
     sizing.onResize()

@@ -47,6 +47,9 @@ export function sheetLayout(measures: SheetMeasures): SheetLayout {
   }
 }
 
+/** How long the container takes, as the sheet opens, to grow from no height to its limit. */
+export const OPEN_GROWTH_MS = 200
+
 type StyleName = 'height' | 'bottom' | 'maxHeight' | 'top'
 
 /** Writes a style only when it changes, so the content watch is not fed by the sizing itself. */
@@ -149,6 +152,22 @@ export function useSheetSizing({ sections, fullscreen, fullHeight }: SheetSizing
     else viewport.removeEventListener('resize', onResize)
   }
 
+  /**
+   * Opening: the container grows from a maximum height of 0 to its limit, so the sheet rises from
+   * the bottom edge. It runs as the card appears, within the Quasar dialog's own show animation,
+   * and needs no measure: the limit depends only on the keyboard.
+   */
+  function growOnOpen(): void {
+    const parent = container()
+    if (!parent) return
+    const limit = containerMaxHeight(iosKeyboardHeight)
+    setStyle(parent, 'maxHeight', limit)
+    parent.animate?.([{ maxHeight: '0px' }, { maxHeight: limit }], {
+      duration: OPEN_GROWTH_MS,
+      easing: 'ease',
+    })
+  }
+
   /** Gives a centred dialog back its own layout: none of the sheet's sizes stay. */
   function clear(): void {
     const parent = container()
@@ -171,6 +190,7 @@ export function useSheetSizing({ sections, fullscreen, fullHeight }: SheetSizing
     watchingViewport: () => viewportWatched,
     onResize,
     setIosKeyboardHeight,
+    growOnOpen,
     watchContent,
     watchViewport,
     clear,
