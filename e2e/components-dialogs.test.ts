@@ -37,6 +37,39 @@ async function openDialog(page: Page, button: string) {
 const translateY = (page: Page) =>
   card(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
 
+interface Growth {
+  /** The container's maximum height when the card first appears. */
+  startMaxHeight: string
+  /** The animations of the container's maximum height then: their length in ms. */
+  maxHeightAnimations: number[]
+}
+
+/** Records, as each dialog's card appears, how its container starts out. */
+async function watchOpenings(page: Page) {
+  await page.addInitScript(() => {
+    const growths: Growth[] = []
+    ;(window as unknown as { growths: Growth[] }).growths = growths
+    const seen = new WeakSet<Element>()
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('.vm-modal')) {
+        const container = card.parentElement
+        if (seen.has(card) || !container) continue
+        seen.add(card)
+        growths.push({
+          startMaxHeight: getComputedStyle(container).maxHeight,
+          maxHeightAnimations: container
+            .getAnimations()
+            .filter((animation) =>
+              (animation.effect as KeyframeEffect).getKeyframes().some((frame) => 'maxHeight' in frame),
+            )
+            .map((animation) => Number(animation.effect!.getComputedTiming().duration)),
+        })
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { growths: Growth[] }).growths)
+}
+
 test.describe('bottom sheet at phone width', () => {
   test('opens at the bottom edge with a grab handle, its content clear of the 24 px gap', async ({
     page,
@@ -51,6 +84,25 @@ test.describe('bottom sheet at phone width', () => {
     await expect.poll(async () => Math.round((await card(page).boundingBox())!.y)).toBe(24)
     const content = page.locator('.vm-modal__content')
     expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  })
+
+  test('opening, its container grows from a maximum height of 0 to its size over 0.2 s', async ({
+    page,
+    control,
+  }) => {
+    const growths = await watchOpenings(page)
+    await openDemo(page, control, 'BaseModal')
+    await openDialog(page, '#open-long')
+    await expect.poll(async () => Math.round((await card(page).boundingBox())!.y)).toBe(24)
+    await page.click('.vm-modal__close')
+    await expect(card(page)).toHaveCount(0)
+    // every opening grows again
+    await openDialog(page, '#open-short')
+    expect(await growths()).toEqual([
+      { startMaxHeight: '0px', maxHeightAnimations: [200] },
+      { startMaxHeight: '0px', maxHeightAnimations: [200] },
+    ])
+    await expect(page.locator('.q-dialog__inner')).toHaveCSS('max-height', '844px')
   })
 
   test('a downward swipe of 31 px closes it, one of 30 px snaps it back', async ({ page, control }) => {
@@ -241,12 +293,15 @@ test.describe('dialog on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
   test('is centred, has no grab handle and ignores swipes', async ({ page, control }) => {
+    const growths = await watchOpenings(page)
     await openDemo(page, control, 'BaseModal')
     await openDialog(page, '#open-short')
     await expect(page.locator('.vm-modal__handle')).toHaveCount(0)
     const box = (await card(page).boundingBox())!
     expect([Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]).toEqual([640, 400])
     expect(box.width).toBeGreaterThanOrEqual(448)
+    // it appears at its size, with no growth
+    expect(await growths()).toEqual([{ startMaxHeight: 'none', maxHeightAnimations: [] }])
     await drag(page, '.vm-modal__header', 80)
     expect(await translateY(page)).toBe(0)
     await expect(card(page)).toBeVisible()

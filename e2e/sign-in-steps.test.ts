@@ -314,16 +314,20 @@ test.describe('waits, resends and too many requests', () => {
     expect(await posts(control, '/api/account')).toHaveLength(2)
   })
 
-  test('a 429 without Retry-After blocks sending until the contact changes', async ({
+  test('a 429 without Retry-After reads 0 s and blocks sending until the contact changes', async ({
     page,
     control,
     request,
   }) => {
-    await openSignIn(page, control)
+    await openSignIn(page, control, '', true)
     await refuse(request, control, '/api/account', null)
     await phoneField(page).fill(KNOWN_PHONE)
     await requestButton(page).click()
-    await expect(tooMany(page)).toHaveText('Too many requests')
+    const blocked = `Too many requests You can retry in 0${HAIR}s`
+    await expect(tooMany(page)).toHaveText(blocked, { useInnerText: true })
+    // No wait is counted down, so nothing ends the block but a new contact.
+    await page.clock.runFor(120000)
+    await expect(tooMany(page)).toHaveText(blocked, { useInnerText: true })
     await requestButton(page).click()
     expect(await posts(control, '/api/account')).toHaveLength(1)
     await phoneField(page).fill('+491701234568')
