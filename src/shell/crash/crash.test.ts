@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import * as Sentry from '@sentry/vue'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { AxiosHeaders } from 'axios'
 import type { Event as SentryEvent } from '@sentry/vue'
 import { setSentryEmail, setupCrashReports } from '.'
 import { describeClick } from './breadcrumbs'
 import { rewriteFramePath } from './frames'
+import { requestError } from '../../test/http'
 
 const DSN = 'http://5e1c0d2a9b8f4e7d8c6b5a4f3e2d1c0b@localhost/1'
 const TOKEN = 'c0ffee00c0ffee00c0ffee00c0ffee00c0ffee00c0ffee00'
@@ -127,7 +128,7 @@ describe('crash reports', () => {
       headers: new AxiosHeaders({ 'X-ACCESS-TOKEN': TOKEN }),
       data: JSON.stringify({ phone: '+4915112345678', password: '483920' }),
     }
-    const failure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config as never)
+    const failure = requestError(config, { status: 500 })
     Sentry.addBreadcrumb({
       category: 'xhr',
       data: { method: 'POST', url: `/api/login?api_key=android_4f1c2a9be07d4c3a8e5b6d7f90a1b2c3&code=9911` },

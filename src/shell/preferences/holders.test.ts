@@ -11,7 +11,8 @@ import { loadEnglishTexts } from '../../test/englishTexts'
 import { useSettings } from './useSettings'
 import { accountSettingsMixin } from './accountSettingsMixin'
 import { filterOptions, type AccountKey, type SettingKey, type SettingValues } from './settings'
-import { ACCOUNT, configsWith, resetStore, serve, serveCatalogues } from './testing'
+import { ACCOUNT, configsWith, resetStore, serveCatalogues } from './testing'
+import { requestKey, sentBody, serveHttp } from '../../test/http'
 
 interface Holder {
   values: SettingValues
@@ -59,10 +60,16 @@ describe.each(Object.keys(forms))('%s', (form) => {
   })
 
   it('asks for the configuration with the one changed preference, once, and stores the answer', async () => {
-    const sent = serve({ 'GET /api/configs': () => configsWith({ unit: 'mi' }) })
+    const server = serveHttp({ 'GET /api/configs': () => ({ data: configsWith({ unit: 'mi' }) }) })
     const vm = holder(form)
     vm.values.distance_unit = 'mi'
     await vm.updateConfigs('distance_unit')
+    const sent = server.requests.map((request) => ({
+      key: requestKey(request),
+      params: request.params,
+      body: sentBody(request),
+      retry: request.retry,
+    }))
     expect(sent).toEqual([
       // a configuration refresh is repeated until the server answers
       { key: 'GET /api/configs', params: { distance_unit: 'mi' }, body: undefined, retry: true },
@@ -72,7 +79,7 @@ describe.each(Object.keys(forms))('%s', (form) => {
   })
 
   it('when the request fails, the stored configuration stays and the holder keeps its new choice', async () => {
-    serve({ 'GET /api/configs': () => Promise.reject(new Error('unprocessable')) })
+    serveHttp({ 'GET /api/configs': () => Promise.reject(new Error('unprocessable')) })
     const vm = holder(form)
     const before = store.state.configs.configs
     vm.values.currency = 'USD'
@@ -89,17 +96,21 @@ describe.each(Object.keys(forms))('%s', (form) => {
     'a new language (%s): the configuration first, then the company and the countries again, in the new language',
     async (_name, account, order) => {
       resetStore(account)
-      const sent = serve({
-        'GET /api/configs': () => configsWith({ locale: 'de' }),
+      const server = serveHttp({
+        'GET /api/configs': () => ({ data: configsWith({ locale: 'de' }) }),
         'GET /api/account': () => ({
-          account: { ...ACCOUNT, full_name: 'Changed elsewhere', partner: { id: 1, title: 'Nordly GmbH' } },
+          data: {
+            account: { ...ACCOUNT, full_name: 'Changed elsewhere', partner: { id: 1, title: 'Nordly GmbH' } },
+          },
         }),
-        'GET /api/configs/countries': () => ({ countries: [{ iso_code: 'DE', title: 'Deutschland' }] }),
+        'GET /api/configs/countries': () => ({
+          data: { countries: [{ iso_code: 'DE', title: 'Deutschland' }] },
+        }),
       })
       const vm = holder(form)
       vm.values.locale = 'de'
       await vm.updateConfigs('locale')
-      expect(sent.map((request) => request.key)).toEqual(order)
+      expect(server.requests.map(requestKey)).toEqual(order)
       expect(store.state.countries.countries).toEqual([{ iso_code: 'DE', title: 'Deutschland' }])
       if (account) {
         expect(store.state.account.account).toMatchObject({
@@ -113,16 +124,18 @@ describe.each(Object.keys(forms))('%s', (form) => {
   )
 
   it('saves an account field and stores the answer; a failure keeps the stored account', async () => {
-    const sent = serve({ 'PUT /api/account': () => ({ account: { ...ACCOUNT, full_name: 'Mira C.' } }) })
+    const server = serveHttp({
+      'PUT /api/account': () => ({ data: { account: { ...ACCOUNT, full_name: 'Mira C.' } } }),
+    })
     const vm = holder(form)
     vm.values.full_name = 'Mira C. '
     await vm.updateAccount('full_name')
-    expect(sent.map((request) => [request.key, request.body])).toEqual([
+    expect(server.requests.map((request) => [requestKey(request), sentBody(request)])).toEqual([
       ['PUT /api/account', { account: { full_name: 'Mira C. ' } }],
     ])
     expect(store.state.account.account?.full_name).toBe('Mira C.')
 
-    serve({ 'PUT /api/account': () => Promise.reject(new Error('422')) })
+    serveHttp({ 'PUT /api/account': () => Promise.reject(new Error('422')) })
     vm.values.groups = ['partner/main_manager', 'notify/news']
     await vm.updateAccount('groups')
     expect(store.state.account.account?.groups).toEqual(['partner/main_manager'])
@@ -130,7 +143,7 @@ describe.each(Object.keys(forms))('%s', (form) => {
 })
 
 afterEach(async () => {
-  // the language switches above leave the layer in German
+  // the language switches above leave vue-i18n in German
   i18n.global.locale.value = 'en'
   await flushPromises()
 })
@@ -162,21 +175,19 @@ describe('keeping the holders in step', () => {
 
 describe('setSetting', () => {
   it('does nothing for the value already held; otherwise saves, with the overlay only when asked', async () => {
-    const sent = serve({
-      'GET /api/configs': () => configsWith({ currency: 'USD' }),
-    })
+    const server = serveHttp({ 'GET /api/configs': () => ({ data: configsWith({ currency: 'USD' }) }) })
     const shown = vi.spyOn(Loading, 'show')
     const hidden = vi.spyOn(Loading, 'hide')
     const vm = holder('useSettings') as unknown as ShallowUnwrapRef<ReturnType<typeof useSettings>>
     await vm.setSetting('USD')
     vm.settingKey = 'currency'
     await vm.setSetting('EUR', true)
-    expect(sent).toEqual([])
+    expect(server.requests).toEqual([])
 
     await vm.setSetting('USD')
-    expect(sent.map((request) => request.params)).toEqual([{ currency: 'USD' }])
+    expect(server.requests.map((request) => request.params)).toEqual([{ currency: 'USD' }])
     expect(shown).not.toHaveBeenCalled()
-    serve({ 'GET /api/configs': () => configsWith({ currency: 'EUR' }) })
+    serveHttp({ 'GET /api/configs': () => ({ data: configsWith({ currency: 'EUR' }) }) })
     await vm.setSetting('EUR', true)
     expect(shown).toHaveBeenCalledTimes(1)
     expect(hidden).toHaveBeenCalledTimes(1)

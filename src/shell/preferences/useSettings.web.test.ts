@@ -13,7 +13,8 @@ vi.mock('../editions', async (original) => ({
 }))
 
 import { LOCALE_PAGE_OVERLAY_MS, useSettings } from './useSettings'
-import { configsWith, resetStore, serve } from './testing'
+import { configsWith, resetStore } from './testing'
+import { serveHttp } from '../../test/http'
 
 let wrapper: VueWrapper | null = null
 const assign = vi.fn()
@@ -46,14 +47,14 @@ afterEach(() => {
 
 describe('setSetting in the web cabinet', () => {
   it('a language goes to the page under the new prefix, the overlay hiding 1000 ms later', async () => {
-    const sent = serve({})
+    const server = serveHttp({})
     const hidden = vi.spyOn(Loading, 'hide')
     const vm = settings()
     vm.settingKey = 'locale'
     await vm.setSetting('de', true)
     // only the leading locale segment changes
     expect(assign).toHaveBeenCalledWith(`${window.location.origin}/de/entry/en?from=en#/cabinet/settings`)
-    expect(sent).toEqual([])
+    expect(server.requests).toEqual([])
     expect(vm.values.locale).toBe('en')
     vi.advanceTimersByTime(LOCALE_PAGE_OVERLAY_MS - 1)
     expect(hidden).not.toHaveBeenCalled()
@@ -73,11 +74,11 @@ describe('setSetting in the web cabinet', () => {
   })
 
   it('a currency is saved, then the page reloads', async () => {
-    const sent = serve({ 'GET /api/configs': () => configsWith({ currency: 'USD' }) })
+    const server = serveHttp({ 'GET /api/configs': () => ({ data: configsWith({ currency: 'USD' }) }) })
     const vm = settings()
     vm.settingKey = 'currency'
     await vm.setSetting('USD')
-    expect(sent.map((request) => request.params)).toEqual([{ currency: 'USD' }])
+    expect(server.requests.map((request) => request.params)).toEqual([{ currency: 'USD' }])
     expect(reload).toHaveBeenCalledTimes(1)
   })
 })

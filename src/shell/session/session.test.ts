@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Loading } from 'quasar'
 import { createAppStore, type AppStore } from '../store'
 import { persistState, STORAGE_KEY } from '../store/persist'
-import { setHttpClient } from '../services'
 import { setAppSocket, type AppSocket } from '../socket/connection'
 import { BackgroundLocationWeb } from '../device/plugins/backgroundLocation'
 import { clearSession, dropDraftPassenger, SAVED_TRANSFER_KEY } from './clearSession'
 import { deleteAccount, logout } from './logout'
+import { requestKey, serveHttp } from '../../test/http'
 
 const dialog = vi.hoisted(() => ({ onOk: null as null | (() => Promise<void>), options: null as unknown }))
 vi.mock('../components/dialogs/showDialog', () => ({
@@ -30,24 +29,6 @@ const ROUTES = [
   { path: '/cabinet/settings/account', name: 'settings.account', component: Page },
   { path: '/auth', name: 'auth', redirect: { name: 'settings.account', query: { auth: 'true' } } },
 ]
-
-type Answer = (config: InternalAxiosRequestConfig) => { status?: number; data?: unknown }
-
-/** Answers by "METHOD path"; records every request. */
-function serve(answers: Record<string, Answer>) {
-  const sent: string[] = []
-  const client = axios.create()
-  client.defaults.adapter = async (config) => {
-    const key = `${config.method?.toUpperCase()} ${config.url}`
-    sent.push(key)
-    const { status = 200, data = { data: {} } } = answers[key]?.(config) ?? { status: 404 }
-    const response = { data, status, statusText: '', headers: {}, config } as AxiosResponse
-    if (status >= 400) throw new AxiosError(`status ${status}`, 'ERR_BAD_RESPONSE', config, null, response)
-    return response
-  }
-  setHttpClient(client)
-  return sent
-}
 
 const DRAFT = { from: { name: 'Airport' }, adults: 2, passenger: { full_name: 'Ada', phone: '+4366412' } }
 
@@ -187,9 +168,9 @@ describe('clearSession', () => {
 describe('logout', () => {
   it('signs out at the server first, then ends the session under the overlay', async () => {
     await signedInAt('/cabinet/transfers/41')
-    const sent = serve({ 'POST /api/account/sign_out': () => ({}) })
+    const server = serveHttp({ 'POST /api/account/sign_out': () => ({}) })
     await logout({ store, router }, 'trips.new')
-    expect(sent).toEqual(['POST /api/account/sign_out'])
+    expect(server.requests.map(requestKey)).toEqual(['POST /api/account/sign_out'])
     expect(where()).toBe('/cabinet/transfers/new')
     expect(localStorage.getItem('access_token')).toBeNull()
     expect(vi.mocked(Loading.show)).toHaveBeenCalledOnce()
@@ -198,8 +179,8 @@ describe('logout', () => {
 
   it('a failed sign-out clears nothing, hides the overlay and rejects', async () => {
     await signedInAt('/cabinet/transfers/41')
-    serve({ 'POST /api/account/sign_out': () => ({ status: 500 }) })
-    await expect(logout({ store, router }, 'trips.new')).rejects.toThrow('status 500')
+    serveHttp({ 'POST /api/account/sign_out': () => ({ status: 500 }) })
+    await expect(logout({ store, router }, 'trips.new')).rejects.toThrow('Request failed with status code 500')
     expect(store.getters.account).toMatchObject({ id: 7 })
     expect(localStorage.getItem('access_token')).toBe('secret-token')
     expect(JSON.parse(localStorage.getItem(SAVED_TRANSFER_KEY) ?? '')).toEqual(DRAFT)
@@ -213,12 +194,12 @@ describe('logout', () => {
 describe('deleteAccount', () => {
   it('asks with the OK only; nothing is sent until OK', async () => {
     await signedInAt('/cabinet/settings/account')
-    const sent = serve({ 'DELETE /api/account': () => ({}) })
+    const server = serveHttp({ 'DELETE /api/account': () => ({}) })
     deleteAccount({ store, router })
     expect(dialog.options).toEqual({ message: 'confirm.delete_my_account' })
-    expect(sent).toEqual([])
+    expect(server.requests).toEqual([])
     await dialog.onOk?.()
-    expect(sent).toEqual(['DELETE /api/account'])
+    expect(server.requests.map(requestKey)).toEqual(['DELETE /api/account'])
     expect(store.getters.account).toBeNull()
     expect(where()).toBe('/cabinet/settings/account?auth=true')
     expect(vi.mocked(Loading.hide)).toHaveBeenCalledOnce()
@@ -227,12 +208,15 @@ describe('deleteAccount', () => {
   it('a failed deletion keeps the session and logs without the request headers', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await signedInAt('/cabinet/settings/account')
-    serve({ 'DELETE /api/account': () => ({ status: 500 }) })
+    serveHttp({ 'DELETE /api/account': () => ({ status: 500 }) })
     deleteAccount({ store, router })
     await dialog.onOk?.()
     expect(store.getters.account).toMatchObject({ id: 7 })
     expect(localStorage.getItem('access_token')).toBe('secret-token')
-    expect(logged).toHaveBeenCalledWith('account deletion', 'AxiosError: status 500 (DELETE /api/account)')
+    expect(logged).toHaveBeenCalledWith(
+      'account deletion',
+      'AxiosError: Request failed with status code 500 (DELETE /api/account)',
+    )
     expect(vi.mocked(Loading.hide)).toHaveBeenCalledOnce()
   })
 })

@@ -1,25 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import axios from 'axios'
 import { createAppStore } from './index'
-import { setHttpClient } from '../services'
 import { mergeStored, persistState, STORAGE_KEY } from './persist'
 import type { Account } from '../records'
-
-type Route = (config: InternalAxiosRequestConfig) => unknown
-
-/** Answers the store's requests from `routes` (by "METHOD path"); anything else fails. */
-function serve(routes: Record<string, Route>) {
-  const client = axios.create()
-  client.defaults.adapter = async (config) => {
-    const key = `${config.method?.toUpperCase()} ${config.url}`
-    const route = routes[key]
-    if (!route) throw new Error(`unexpected ${key}`)
-    const data = await route(config)
-    return { data, status: 200, statusText: '', headers: {}, config } as AxiosResponse
-  }
-  setHttpClient(client)
-}
+import { requestKey, serveHttp, type Answer } from '../../test/http'
+import { memoryStorage } from '../../test/storage'
 
 const account = (extra: Partial<Account> = {}): Account => ({ id: 1, full_name: 'A', groups: [], ...extra })
 
@@ -114,35 +98,34 @@ describe('actions', () => {
   it('fetchAccount with keys replaces only those members; no account signs out', async () => {
     const store = createAppStore()
     store.commit('account/setAccount', account({ full_name: 'Old', partner: { id: 1, title: 'Old Co' } }))
-    serve({
+    serveHttp({
       'GET /api/account': () => ({
-        account: account({ full_name: 'New', partner: { id: 1, title: 'New Co' } }),
+        data: { account: account({ full_name: 'New', partner: { id: 1, title: 'New Co' } }) },
       }),
     })
     await store.dispatch('account/fetchAccount', { keys: ['partner'] })
     expect(store.state.account.account).toMatchObject({ full_name: 'Old', partner: { title: 'New Co' } })
-    serve({ 'GET /api/account': () => ({ account: null }) })
+    serveHttp({ 'GET /api/account': () => ({ data: { account: null } }) })
     await store.dispatch('account/fetchAccount', { keys: ['partner'] })
     expect(store.state.account.account).toBeNull()
   })
 
   it('fetchAccount asks for a retrying request unless told otherwise', async () => {
     const store = createAppStore()
-    const retries: unknown[] = []
-    serve({ 'GET /api/account': (config) => (retries.push(config.retry), { account: null }) })
+    const server = serveHttp({ 'GET /api/account': () => ({ data: { account: null } }) })
     await store.dispatch('account/fetchAccount')
     await store.dispatch('account/fetchAccount', { retry: false })
-    expect(retries).toEqual([true, false])
+    expect(server.requests.map((request) => request.retry)).toEqual([true, false])
   })
 
   it('an account answer that arrives after a sign-in does not overwrite it', async () => {
     const store = createAppStore()
-    let answer: (value: unknown) => void = () => {}
-    serve({ 'GET /api/account': () => new Promise((resolve) => (answer = resolve)) })
+    let answer: (value: Answer) => void = () => {}
+    serveHttp({ 'GET /api/account': () => new Promise((resolve) => (answer = resolve)) })
     const late = store.dispatch('account/fetchAccount')
     await Promise.resolve()
     store.commit('account/setAccount', account({ id: 7, full_name: 'Signed in' }))
-    answer({ account: null })
+    answer({ data: { account: null } })
     await late
     expect(store.state.account.account?.id).toBe(7)
   })
@@ -150,12 +133,12 @@ describe('actions', () => {
   it('a sign-in in one store does not make another store drop its late account answer', async () => {
     const fetching = createAppStore()
     const other = createAppStore()
-    let answer: (value: unknown) => void = () => {}
-    serve({ 'GET /api/account': () => new Promise((resolve) => (answer = resolve)) })
+    let answer: (value: Answer) => void = () => {}
+    serveHttp({ 'GET /api/account': () => new Promise((resolve) => (answer = resolve)) })
     const late = fetching.dispatch('account/fetchAccount')
     await Promise.resolve()
     other.commit('account/setAccount', account({ id: 7 }))
-    answer({ account: account({ id: 3, full_name: 'Fetched' }) })
+    answer({ data: { account: account({ id: 3, full_name: 'Fetched' }) } })
     await late
     expect(fetching.state.account.account?.id).toBe(3)
     expect(other.state.account.account?.id).toBe(7)
@@ -163,14 +146,14 @@ describe('actions', () => {
 
   it('two account fetches at once: the one answered last wins', async () => {
     const store = createAppStore()
-    const answers: ((value: unknown) => void)[] = []
-    serve({ 'GET /api/account': () => new Promise((resolve) => answers.push(resolve)) })
+    const answers: ((value: Answer) => void)[] = []
+    serveHttp({ 'GET /api/account': () => new Promise((resolve) => answers.push(resolve)) })
     const first = store.dispatch('account/fetchAccount')
     const second = store.dispatch('account/fetchAccount')
     await vi.waitFor(() => expect(answers).toHaveLength(2))
-    answers[1]({ account: account({ full_name: 'second' }) })
+    answers[1]({ data: { account: account({ full_name: 'second' }) } })
     await second
-    answers[0]({ account: account({ full_name: 'first' }) })
+    answers[0]({ data: { account: account({ full_name: 'first' }) } })
     await first
     expect(store.state.account.account?.full_name).toBe('first')
   })
@@ -181,7 +164,7 @@ describe('actions', () => {
     store.commit('branches/setBranches', [{ id: 1 }])
     store.commit('reasons/setReasons', [{ id: 2 }])
     store.commit('paymentSources/setItems', [{ id: 3 }])
-    serve({})
+    serveHttp({})
     await Promise.all([
       store.dispatch('countries/fetchCountries'),
       store.dispatch('branches/fetchBranches'),
@@ -198,16 +181,12 @@ describe('actions', () => {
 
   it('lists, query parameters and removals', async () => {
     const store = createAppStore()
-    const seen: string[] = []
-    serve({
-      'GET /api/branches': (c) => (seen.push(JSON.stringify(c.params)), { branches: [{ id: 1 }] }),
-      'GET /api/transfer_reasons': (c) => (
-        seen.push(JSON.stringify(c.params)),
-        { transfer_reasons: [{ id: 2 }] }
-      ),
-      'GET /api/payment_sources': () => ({ payment_sources: [{ id: 5 }, { id: 6 }] }),
+    const server = serveHttp({
+      'GET /api/branches': () => ({ data: { branches: [{ id: 1 }] } }),
+      'GET /api/transfer_reasons': () => ({ data: { transfer_reasons: [{ id: 2 }] } }),
+      'GET /api/payment_sources': () => ({ data: { payment_sources: [{ id: 5 }, { id: 6 }] } }),
       'DELETE /api/payment_sources/5': () => ({}),
-      'GET /api/configs': (c) => (seen.push(JSON.stringify(c.params)), { preferred_locale: 'de' }),
+      'GET /api/configs': () => ({ data: { preferred_locale: 'de' } }),
     })
     await store.dispatch('branches/fetchBranches')
     await store.dispatch('reasons/fetchReasons')
@@ -218,7 +197,13 @@ describe('actions', () => {
     expect(store.getters.reasons).toEqual([{ id: 2 }])
     expect(store.getters.paymentSources).toEqual([{ id: 6 }])
     expect(store.state.configs.configs).toEqual({ preferred_locale: 'de' })
-    expect(seen).toEqual(['{"with_stats":true}', '{"with_stats":true}', '{"locale":"de"}'])
+    expect(server.requests.map((request) => [requestKey(request), request.params])).toEqual([
+      ['GET /api/branches', { with_stats: true }],
+      ['GET /api/transfer_reasons', { with_stats: true }],
+      ['GET /api/payment_sources', undefined],
+      ['DELETE /api/payment_sources/5', undefined],
+      ['GET /api/configs', { locale: 'de' }],
+    ])
   })
 
   it.each<[string, unknown, unknown[]]>([
@@ -243,7 +228,7 @@ describe('actions', () => {
     ['no list', undefined, []],
   ])('fetchCountries drops %s', async (_name, answered, kept) => {
     const store = createAppStore()
-    serve({ 'GET /api/configs/countries': () => ({ countries: answered }) })
+    serveHttp({ 'GET /api/configs/countries': () => ({ data: { countries: answered } }) })
     await store.dispatch('countries/fetchCountries')
     expect(store.state.countries.countries).toEqual(kept)
   })
@@ -251,26 +236,18 @@ describe('actions', () => {
   it('featureInform drops the code at once, even when the server fails', async () => {
     const store = createAppStore()
     store.commit('account/setAccount', account({ features_inform: ['ask_to_add_phone', 'other'] }))
-    serve({})
+    serveHttp({})
     await store.dispatch('account/featureInform', 'ask_to_add_phone')
     expect(store.state.account.account?.features_inform).toEqual(['other'])
   })
 })
 
 describe('device copy', () => {
-  function memory(initial?: string) {
-    const items = new Map<string, string>()
-    if (initial !== undefined) items.set(STORAGE_KEY, initial)
-    return {
-      getItem: (k: string) => items.get(k) ?? null,
-      setItem: (k: string, v: string) => void items.set(k, v),
-      items,
-    }
-  }
+  const deviceWith = (entry: string) => memoryStorage({ [STORAGE_KEY]: entry })
 
   it('writes only the four modules after every mutation, never the online flag', () => {
     const store = createAppStore()
-    const storage = memory()
+    const storage = memoryStorage()
     persistState(store, storage)
     store.commit('app/setOnline', false)
     store.commit('branches/setBranches', [{ id: 1 }])
@@ -290,7 +267,7 @@ describe('device copy', () => {
       transfers: { transfers: { 4: { id: 4 } } },
       branches: { branches: [{ id: 9 }] },
     }
-    persistState(store, memory(JSON.stringify(stored)))
+    persistState(store, deviceWith(JSON.stringify(stored)))
     expect(store.state.account.account?.full_name).toBe('Stored')
     expect(store.state.configs.configs).toEqual({ preferred_locale: 'de' })
     expect(store.state.countries.countries).toHaveLength(1)
@@ -310,7 +287,7 @@ describe('device copy', () => {
     ['a module of the wrong kind', '{"account":"x","countries":{"countries":{"a":1}}}'],
   ])('an unreadable entry (%s) leaves the empty state', (_name, raw) => {
     const store = createAppStore()
-    persistState(store, memory(raw))
+    persistState(store, deviceWith(raw))
     expect(store.state.account.account).toBeNull()
     expect(store.state.countries.countries).toEqual([])
   })

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError } from 'axios'
 import { authCodeFormMixin } from './authCodeFormMixin'
 import { useAuthCodeForm } from './useAuthCodeForm'
 import { loadEnglishTexts } from '../../../test/englishTexts'
+import { requestError } from '../../../test/http'
 
 function failed(status: number, type?: string, retryAfter?: string): AxiosError {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig
-  const headers = new AxiosHeaders(retryAfter === undefined ? {} : { 'Retry-After': retryAfter })
-  const data = type ? { error: { type } } : { error: {} }
-  const response = { status, data, headers, config } as AxiosResponse
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, response)
+  const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter }
+  return requestError({}, { status, data: { error: type ? { type } : {} }, headers })
 }
 
 function mountHost(isEmail = false) {
@@ -73,7 +71,7 @@ describe('the one-time-code form', () => {
     it('without an answer from the server changes nothing', () => {
       const { vm } = mountHost()
       vm.error = 'shown'
-      vm.handleError(new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'))
+      vm.handleError(requestError({}, undefined, AxiosError.ECONNABORTED))
       vm.handleError(new Error('offline'))
       expect([vm.step, vm.countdown, vm.tooManyRequests, vm.error]).toEqual([1, 0, false, 'shown'])
     })

@@ -41,7 +41,7 @@ describe('a failed sign-in request', () => {
       type: 'bad_credentials',
       retryAfter: null,
     })
-    expect(serverFailure(new AxiosError('Network Error', 'ERR_NETWORK'))).toBeNull()
+    expect(serverFailure(requestError())).toBeNull()
     expect(serverFailure(new Error('not a request'))).toBeNull()
   })
 
