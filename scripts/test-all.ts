@@ -13,7 +13,7 @@ for (const file of [unitJson, e2eJson]) rmSync(file, { force: true })
 const stages: [name: string, command: string, args: string[], env?: Record<string, string>][] = [
   ['typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
-  ['catalogues', 'npx', ['tsx', 'scripts/i18n-check.ts']],
+  ['catalogues', 'npx', ['tsx', 'scripts/i18n-check/cli.ts']],
   [
     'unit tests',
     'npx',

@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-import { checkCatalogues, type Failure } from './i18n-check'
+import { checkCatalogues, inspectCatalogues } from './inspect'
+import type { Failure } from './types'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const fixture = (name: string) => join(here, 'fixtures', 'i18n', name)
+const fixture = (name: string) => join(here, '..', 'fixtures', 'i18n', name)
 
 // The fixtures are miniature catalogues: the keys that the rules name (every fixed text and the like)
 // are demanded only of full-size catalogues.
@@ -54,17 +56,30 @@ describe('checkCatalogues', () => {
   })
 })
 
-describe('i18n-check command', () => {
-  it('prints one line per failure naming file, key and rule, and exits 1', () => {
-    const tsx = join(here, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs')
-    const { status, stdout } = spawnSync(
-      process.execPath,
-      [tsx, join(here, 'i18n-check.ts'), fixture('changed-placeholder')],
-      { encoding: 'utf8' },
-    )
-    expect(stdout.split('\n')).toContain(
-      'app/de.json: button.pay_price: [placeholders] lacks %{price}; has extra %{preis}',
-    )
-    expect(status).toBe(1)
+describe('inspectCatalogues', () => {
+  it('tells the languages found and the number of English texts, for the closing line', () => {
+    const { languages, englishTexts } = inspectCatalogues(fixture('good'), { requireNamedKeys: false })
+    expect(languages).toEqual({ app: ['de', 'en', 'ru'], shared: ['de', 'en', 'ru'] })
+    expect(englishTexts.app).toBeGreaterThan(0)
+    expect(englishTexts.shared).toBeGreaterThan(0)
+  })
+
+  it('reports a missing folder and a file named for no locale, and checks what remains', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'i18n-check-'))
+    try {
+      mkdirSync(join(dir, 'app'))
+      writeFileSync(join(dir, 'app', 'en.json'), '{ "button": { "close": "Close" } }')
+      writeFileSync(join(dir, 'app', 'de.json'), '{ "button": { "close": "" } }')
+      writeFileSync(join(dir, 'app', 'xx.json'), 'not even JSON')
+      const { failures, languages } = inspectCatalogues(dir, { requireNamedKeys: false })
+      expect(failures.map(where)).toEqual([
+        { file: 'app/xx.json', key: '', rule: 'file' },
+        { file: 'shared/', key: '', rule: 'file' },
+        { file: 'app/de.json', key: 'button.close', rule: 'empty' },
+      ])
+      expect(languages).toEqual({ app: ['de', 'en'], shared: [] })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

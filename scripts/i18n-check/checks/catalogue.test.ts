@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+
+import { parseJson } from '../json'
+import type { Node } from '../tree'
+import { catalogueFailures, namedKeys } from './catalogue'
+
+const trees = (files: Record<string, string>) =>
+  new Map<string, Node>(Object.entries(files).map(([code, src]) => [code, parseJson(src).root]))
+const where = (failures: { file: string; key: string; rule: string }[]) =>
+  failures.map(({ file, key, rule }) => [file, key, rule])
+
+describe('catalogueFailures', () => {
+  const options = { requireNamedKeys: false }
+
+  it('checks nothing without English, and says so once', () => {
+    expect(where(catalogueFailures('app', trees({ de: '{ "a": "" }' }), options))).toEqual([
+      ['app/en.json', '', 'file'],
+    ])
+  })
+
+  it("checks English's structure and texts, then each translation against it", () => {
+    const found = catalogueFailures(
+      'app',
+      trees({ en: '{ "a": "", "b": ["x"] }', de: '{ "a": "A", "c": "C" }' }),
+      options,
+    )
+    expect(where(found)).toEqual([
+      ['app/en.json', 'b', 'shape'],
+      ['app/en.json', 'a', 'empty'],
+      ['app/de.json', 'b', 'keys'],
+      ['app/de.json', 'c', 'keys'],
+    ])
+  })
+
+  it('demands the named keys of English only when asked to', () => {
+    const files = trees({ en: '{ "a": "A" }' })
+    const found = catalogueFailures('shared', files, { requireNamedKeys: true })
+    expect(new Set(found.map((f) => f.key))).toEqual(namedKeys('shared'))
+    expect(found.every((f) => f.file === 'shared/en.json' && f.rule === 'keys')).toBe(true)
+  })
+})
+
+describe('namedKeys', () => {
+  it('joins the keys treated apart with those the rules name', () => {
+    const app = namedKeys('app')
+    // plural, list item, markup, and a fixed text
+    for (const key of [
+      'count.rides',
+      'label.generate_payment_link.items[0]',
+      'label.ride_price_text',
+      'label.vip_concierge',
+    ])
+      expect(app).toContain(key)
+    expect(namedKeys('shared')).toContain('subdomains.korvane.promotion_conditions[1]')
+  })
+})
