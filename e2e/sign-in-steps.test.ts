@@ -107,7 +107,8 @@ test.describe('the code by SMS and by e-mail', () => {
   }) => {
     const logged: string[] = []
     page.on('console', (message) => logged.push(message.text()))
-    await openSignIn(page, control)
+    // The clock stands still, so the wait line reads its full 15 s however slow the machine is.
+    await openSignIn(page, control, '', true)
     await expect(dialog(page).locator('#auth-message')).toHaveText('Sign in to book the ride')
     await reachCodeStep(page)
 
@@ -124,6 +125,8 @@ test.describe('the code by SMS and by e-mail', () => {
       `Request SMS with the code again after 15${HAIR}s`,
     )
     await expect(dialog(page).getByText('check your Spam folder')).toHaveCount(0)
+    // From here on time runs again: the dialog's closing animation needs it.
+    await page.clock.resume()
 
     const { code, channel } = await lastCode(request, control)
     expect(channel).toBe('sms')
@@ -157,7 +160,7 @@ test.describe('the code by SMS and by e-mail', () => {
   })
 
   test('a known e-mail address signs in with the code sent by e-mail', async ({ page, control, request }) => {
-    await openSignIn(page, control)
+    await openSignIn(page, control, '', true)
     await toEmail(page)
     await emailField(page).fill('Mira@Example.com ')
     await requestButton(page).click()
