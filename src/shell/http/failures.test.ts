@@ -10,6 +10,8 @@ const TEXTS: Record<string, string> = {
   'error.http.500': 'Server error, please try again later',
   'error.email.already_taken': 'This email is already taken',
   'error.not_found': 'Not found',
+  'error.http.422': 'Unprocessable Entity',
+  'error.action_unavailable': 'Action unavailable',
 }
 
 interface Case {
@@ -127,6 +129,15 @@ const cases: Case[] = [
     expectFlags: { api_key_outdated: true },
     expectNotices: [],
   },
+  ...[403, 401, 500].map((status): Case => ({
+    name: `an outdated build key answered ${status} sets its flag before the ${status} rule`,
+    url: '/api/account',
+    status,
+    body: { error: { type: 'api_key_outdated' } },
+    config: { retry: true },
+    expectFlags: { api_key_outdated: true },
+    expectNotices: [],
+  })),
   {
     name: 'the web edition has no build key: an outdated type is an ordinary error',
     nativeApp: false,
@@ -201,6 +212,37 @@ const cases: Case[] = [
     status: 404,
     body: { error: { type: 'not_found' } },
     expectNotices: ['Not found'],
+  },
+  {
+    name: 'a type without a text shows the status text, not its key',
+    status: 500,
+    body: { error: { type: 'internal' } },
+    expectNotices: ['500 Server error, please try again later'],
+  },
+  {
+    name: 'a type without a text on a status without a text shows the generic failure text',
+    status: 418,
+    body: { error: { type: 'internal' } },
+    expectNotices: ['Action unavailable'],
+  },
+  {
+    name: 'unprocessable without details shows the status text',
+    status: 422,
+    body: { error: { type: 'unprocessable' } },
+    expectNotices: ['422 Unprocessable Entity'],
+  },
+  {
+    name: 'unprocessable with empty details shows the status text',
+    status: 422,
+    body: { error: { type: 'unprocessable', details: {} } },
+    expectNotices: ['422 Unprocessable Entity'],
+  },
+  {
+    name: '403 unauthorized without a text ends the session silently',
+    status: 403,
+    body: { error: { type: 'unauthorized' } },
+    expectClearSession: true,
+    expectNotices: [],
   },
   {
     name: 'unprocessable with field reasons: one line per field, catalogue text or "field: reason"',
