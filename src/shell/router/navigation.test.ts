@@ -266,6 +266,27 @@ describe('opened links', () => {
     ['https://evil.example/client/#/cabinet/settings?redirect_url=https://evil.example', null],
     ['https://velmora.com.evil.example/client/#/x', null],
     ['velmora://client/#/x', null],
+    ['https://velmora.com/client#/cabinet/support', '/cabinet/support'],
+    ['https://velmora.com/client/#/cabinet/transfers/55?open_chat=1', '/cabinet/transfers/55?open_chat=1'],
+    ['https://velmora.com/cabinet/settings', '/cabinet/settings'],
+  ])('%s → %s', (url, path) => {
+    expect(openedLinkPath(url, hosts)).toBe(path)
+  })
+
+  // Text in a query never becomes the path: it stays a query, or the link is not taken.
+  it.each([
+    ['https://velmora.com/x?to=/client//evil.example/', '/x?to=/client//evil.example/'],
+    ['https://velmora.com/?q=/clientjavascript:alert(1)', '/?q=/clientjavascript:alert(1)'],
+    ['https://velmora.com/a?b=/transfers/new', '/a?b=/transfers/new'],
+    ['https://velmora.com/?r=/rate', '/?r=/rate'],
+    [
+      'https://velmora.com/client/#/cabinet/transfers/5?x=/client//evil.example',
+      '/cabinet/transfers/5?x=/client//evil.example',
+    ],
+    ['https://velmora.com/client//evil.example/', null],
+    ['https://velmora.com/client/#//evil.example/x', null],
+    ['https://velmora.com/client/#/\\evil.example/x', null],
+    ['https://velmora.com//evil.example', null],
   ])('%s → %s', (url, path) => {
     expect(openedLinkPath(url, hosts)).toBe(path)
   })

@@ -171,26 +171,36 @@ export function installChunkReload(router: Router): void {
 
 /**
  * The in-app path of a link handed to the phone app, or null. Only https links on the site's own
- * hosts are taken: a link elsewhere must not steer the app (it could carry a redirect_url).
+ * hosts are taken: a link elsewhere must not steer the app (it could carry a redirect_url). The
+ * path is read from the link's parsed path and the path inside its "#" part only; the query (of
+ * either) is carried along as a query, so no text in it can become the path.
  */
 export function openedLinkPath(url: string, allowedHosts: string[]): string | null {
   if (!url.startsWith('https://')) return null
-  let host: string
+  let link: URL
   try {
-    host = new URL(url).host.toLowerCase()
+    link = new URL(url)
   } catch {
     return null
   }
-  if (!allowedHosts.map((h) => h.toLowerCase()).includes(host)) return null
-  let path = url
+  if (!allowedHosts.map((h) => h.toLowerCase()).includes(link.host.toLowerCase())) return null
+  const [hashPath, hashQuery] = splitQuery(link.hash)
+  let path = link.pathname + hashPath
   const client = path.lastIndexOf('/client')
   if (client >= 0) {
-    path = path.slice(client + '/client'.length)
-    if (path.startsWith('/#')) path = path.slice(2)
+    path = path.slice(client + '/client'.length).replace(/^\/?#/, '')
   }
   const newRide = path.lastIndexOf('/transfers/new')
   if (newRide >= 0) path = '/cabinet/transfers/new' + path.slice(newRide + '/transfers/new'.length)
   path = path.replace('/rate', '/cabinet/transfers')
-  if (path.startsWith('https://')) path = new URL(path).pathname + new URL(path).search
-  return path ? path : null
+  // Only a path of this app: never one that names another host ("//host") or is no path at all.
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return null
+  const query = hashQuery ?? link.search.slice(1)
+  return query ? `${path}?${query}` : path
+}
+
+/** "#/a/b?x=1" → ["#/a/b", "x=1"]; the query is undefined when there is none. */
+function splitQuery(hash: string): [string, string | undefined] {
+  const at = hash.indexOf('?')
+  return at < 0 ? [hash, undefined] : [hash.slice(0, at), hash.slice(at + 1)]
 }
