@@ -98,6 +98,24 @@ test.describe('who may ask for the chat', () => {
   })
 })
 
+test('a widget script on a host the build does not name is refused and logged', async ({
+  openApp,
+  control,
+  page,
+}) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  const widget = 'https://widget.example/standins/support/widget.js'
+  await control.configs({ support_widget: { jivosite_id: SITE_ID, widget_url: widget } })
+  await openApp({ storage: { boarding_showed: '1' } })
+  await expect(page.locator('[data-screen]')).toBeVisible()
+  await expect.poll(() => warnings).toContain('support widget: script address refused https: widget.example')
+  await expect(page.locator('script[data-qmeta="supporthero"]')).toHaveCount(0)
+  expect(await page.evaluate(() => typeof window.jivo_onOpen)).toBe('undefined')
+})
+
 test('without both settings nothing loads and the chat callbacks stay undefined', async ({
   openApp,
   control,
