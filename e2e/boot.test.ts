@@ -64,6 +64,25 @@ test.describe('start-up', () => {
     expect(await control.requests('/api/configs')).toHaveLength(0)
   })
 
+  test('a shell whose native settings plugin fails still starts, with the logged browser values', async ({
+    openApp,
+    page,
+  }) => {
+    const warnings: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text())
+    })
+    // The clock reading behind the plugin fails, as a broken shell's plugin would.
+    await page.addInitScript(() => {
+      Intl.DateTimeFormat.prototype.resolvedOptions = () => {
+        throw new Error('native settings unavailable')
+      }
+    })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await expect(page.locator('[data-screen="NewTransfer"]')).toBeVisible()
+    expect(warnings.some((text) => text.startsWith('native information: settings unavailable'))).toBe(true)
+  })
+
   test("a restart without the server mounts with the last run's data", async ({ openApp, page }) => {
     await openApp({ account: 'private' })
     await appMounted(page)
