@@ -104,3 +104,44 @@ test.describe('start-up', () => {
     expect(after).toEqual(JSON.parse(before!))
   })
 })
+
+test.describe('a configuration the first start could not get', () => {
+  const storedConfigs = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').configs?.configs ?? {})
+
+  test('is asked for again after a wait, and kept once it comes', async ({ openApp, control, page }) => {
+    await page.clock.install()
+    await control.fault({ path: '/api/configs', status: 500, body: { error: { type: 'internal' } } })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await appMounted(page)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    expect(await storedConfigs(page)).toEqual({})
+
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(2)
+    await expect.poll(async () => (await storedConfigs(page)).preferred_locale).toBe('en')
+    // with the configuration there, nothing more is asked
+    await page.clock.runFor(120_000)
+    expect(await control.requests('/api/configs')).toHaveLength(2)
+  })
+
+  test('is asked for again as soon as the device is back online', async ({
+    openApp,
+    control,
+    context,
+    page,
+  }) => {
+    await context.setOffline(true)
+    await context.route(
+      (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
+      async (route) => route.fulfill({ response: await route.fetch() }),
+    )
+    await openApp({ storage: { boarding_showed: '1' } })
+    await appMounted(page)
+    expect(await storedConfigs(page)).toEqual({})
+
+    await context.setOffline(false)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    await expect.poll(async () => (await storedConfigs(page)).preferred_locale).toBe('en')
+  })
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appMounted, expect, test } from './fixtures'
+import { appMounted, expect, test, type AppOptions } from './fixtures'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const hashPath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
@@ -80,18 +80,20 @@ test.describe('guards', () => {
 })
 
 test.describe('an offline start', () => {
-  const cases: [who: string, storage: Record<string, string>][] = [
-    ['a guest', { boarding_showed: '1' }],
+  const cases: [who: string, options: AppOptions][] = [
+    ['a guest', { storage: { boarding_showed: '1' } }],
     [
       'an account restored from the device, without stored rides',
       {
-        boarding_showed: '1',
-        access_token: 'stored-token',
-        app: JSON.stringify({ account: { account: { id: 5, full_name: 'Mira Castell', groups: [] } } }),
+        account: 'private',
+        storage: {
+          boarding_showed: '1',
+          app: JSON.stringify({ account: { account: { id: 5, full_name: 'Mira Castell', groups: [] } } }),
+        },
       },
     ],
   ]
-  for (const [who, storage] of cases) {
+  for (const [who, options] of cases) {
     test(`${who} lands on the rides list with the notice; back online the app works`, async ({
       openApp,
       context,
@@ -105,7 +107,7 @@ test.describe('an offline start', () => {
         (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
         async (route) => route.fulfill({ response: await route.fetch() }),
       )
-      await openApp({ storage })
+      await openApp(options)
       await expect(screen(page, 'TripsPage')).toBeVisible()
       expect(await hashPath(page)).toBe('/cabinet/transfers')
       await expect(page.locator('[data-tab="book"]')).toBeVisible()

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { cancellableWait, createHttpClient } from './client'
 import type { FailureDeps } from './failures'
+import { onRequestRetry, type RetryAttempt } from './retries'
 
 type Handler = (
   config: InternalAxiosRequestConfig,
@@ -135,6 +136,8 @@ describe('retry', () => {
         () => (++calls < 3 ? { status: 503, data: '' } : { data: { data: { saved: true } } }),
         { storage: memoryStorage({ access_token: 't' }) },
       )
+      const attempts: RetryAttempt[] = []
+      const stopListening = onRequestRetry((attempt) => attempts.push(attempt))
       const pending = client.post('/api/thing', { a: 1 }, { retry: true, timeout: 30000, params: { x: 'y' } })
       await vi.advanceTimersByTimeAsync(1999)
       expect(seen).toHaveLength(1)
@@ -149,6 +152,12 @@ describe('retry', () => {
         expect(config.timeout).toBe(30000)
         expect(config.params).toEqual({ x: 'y', api_key: 'android_0123456789abcdef0123456789abcdef' })
       }
+      // whoever shows the wait heard of both failed attempts
+      expect(attempts).toEqual([
+        { path: '/api/thing', failures: 1 },
+        { path: '/api/thing', failures: 2 },
+      ])
+      stopListening()
     } finally {
       vi.useRealTimers()
     }

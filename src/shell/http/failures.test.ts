@@ -303,6 +303,30 @@ describe('failure order', () => {
     expect(deps.flags).toEqual({ ...(c.flags ?? {}), ...(c.expectFlags ?? {}) })
   })
 
+  it('a retried request reports each failed attempt, counting on across its repeats', async () => {
+    const attempts: unknown[] = []
+    const c: Case = {
+      name: 'retry',
+      status: 503,
+      url: '/api/configs?locale=en',
+      config: { retry: true },
+      expectNotices: [],
+    }
+    const { deps } = makeDeps(c)
+    deps.onRetry = (attempt) => attempts.push(attempt)
+    const first = makeError(c)
+    await handleFailure(first, deps)
+    const repeat = vi.mocked(deps.resend).mock.calls[0][0]
+    expect(repeat.retryFailures).toBe(1)
+    expect(repeat.url).toBe('/api/configs?locale=en')
+    await handleFailure(makeError({ ...c, config: { ...c.config, retryFailures: 1 } }), deps)
+    expect(vi.mocked(deps.resend).mock.calls[1][0].retryFailures).toBe(2)
+    expect(attempts).toEqual([
+      { path: '/api/configs', failures: 1 },
+      { path: '/api/configs', failures: 2 },
+    ])
+  })
+
   it('reads a JSON error body that came as a blob (downloads)', async () => {
     const blob = new Blob(
       [JSON.stringify({ error: { type: 'unprocessable', details: ['Export too large'] } })],

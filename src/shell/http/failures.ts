@@ -2,6 +2,7 @@
 // handling, and every path ends by failing the request to its caller (or answering it with the
 // outcome of a retry).
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { RetryAttempt } from './retries'
 
 export const RETRY_DELAY_MS = 2000
 const NOT_RETRIED = [403, 413, 429]
@@ -32,6 +33,8 @@ export interface FailureDeps {
   /** Sends the failed request again, with all its options. */
   resend: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>
   wait: (ms: number, signal?: AbortSignal | null) => Promise<void>
+  /** Told of every failed attempt of a request marked `retry`, before it is sent again. */
+  onRetry?: (attempt: RetryAttempt) => void
 }
 
 export interface FailureInfo {
@@ -131,8 +134,10 @@ export async function handleFailure(error: AxiosError, deps: FailureDeps): Promi
   }
 
   if (config?.retry && !(status !== undefined && NOT_RETRIED.includes(status))) {
+    const failures = (config.retryFailures ?? 0) + 1
+    deps.onRetry?.({ path: requestPath(config), failures })
     await deps.wait(RETRY_DELAY_MS, config.signal as AbortSignal | undefined)
-    return deps.resend(config)
+    return deps.resend({ ...config, retryFailures: failures })
   }
 
   if (!error.response || error.code === 'ECONNABORTED') {
