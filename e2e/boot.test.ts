@@ -1,4 +1,4 @@
-import { appMounted, expect, test } from './fixtures'
+import { appMounted, consoleWarnings, expect, test } from './fixtures'
 
 test.describe('start-up', () => {
   test('boots, loads configs, account and countries, keeps them on the device, and mounts', async ({
@@ -68,10 +68,7 @@ test.describe('start-up', () => {
     openApp,
     page,
   }) => {
-    const warnings: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text())
-    })
+    const warnings = consoleWarnings(page)
     // The clock reading behind the plugin fails, as a broken shell's plugin would.
     await page.addInitScript(() => {
       Intl.DateTimeFormat.prototype.resolvedOptions = () => {

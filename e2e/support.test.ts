@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type MarketplaceControl } from './fixtures'
+import { consoleWarnings, expect, test, type MarketplaceControl } from './fixtures'
 
 // The support widget and the chat behind it (the local marketplace's stand-ins). The widget's
 // panel holds a frame served from the widget's address; its button posts "open_jivochat".
@@ -103,10 +103,7 @@ test('a widget script on a host the build does not name is refused and logged', 
   control,
   page,
 }) => {
-  const warnings: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text())
-  })
+  const warnings = consoleWarnings(page)
   const widget = 'https://widget.example/standins/support/widget.js'
   await control.configs({ support_widget: { jivosite_id: SITE_ID, widget_url: widget } })
   await openApp({ storage: { boarding_showed: '1' } })
