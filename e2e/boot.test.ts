@@ -1,4 +1,4 @@
-import { appMounted, expect, test } from './fixtures'
+import { appMounted, consoleWarnings, expect, test } from './fixtures'
 
 test.describe('start-up', () => {
   test('boots, loads configs, account and countries, keeps them on the device, and mounts', async ({
@@ -64,6 +64,22 @@ test.describe('start-up', () => {
     expect(await control.requests('/api/configs')).toHaveLength(0)
   })
 
+  test('a shell whose native settings plugin fails still starts, with the logged browser values', async ({
+    openApp,
+    page,
+  }) => {
+    const warnings = consoleWarnings(page)
+    // The clock reading behind the plugin fails, as a broken shell's plugin would.
+    await page.addInitScript(() => {
+      Intl.DateTimeFormat.prototype.resolvedOptions = () => {
+        throw new Error('native settings unavailable')
+      }
+    })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await expect(page.locator('[data-screen="NewTransfer"]')).toBeVisible()
+    expect(warnings.some((text) => text.startsWith('native information: settings unavailable'))).toBe(true)
+  })
+
   test("a restart without the server mounts with the last run's data", async ({ openApp, page }) => {
     await openApp({ account: 'private' })
     await appMounted(page)
@@ -83,5 +99,46 @@ test.describe('start-up', () => {
     }
     const after = await page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? 'null'))
     expect(after).toEqual(JSON.parse(before!))
+  })
+})
+
+test.describe('a configuration the first start could not get', () => {
+  const storedConfigs = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}').configs?.configs ?? {})
+
+  test('is asked for again after a wait, and kept once it comes', async ({ openApp, control, page }) => {
+    await page.clock.install()
+    await control.fault({ path: '/api/configs', status: 500, body: { error: { type: 'internal' } } })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await appMounted(page)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    expect(await storedConfigs(page)).toEqual({})
+
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(2)
+    await expect.poll(async () => (await storedConfigs(page)).preferred_locale).toBe('en')
+    // with the configuration there, nothing more is asked
+    await page.clock.runFor(120_000)
+    expect(await control.requests('/api/configs')).toHaveLength(2)
+  })
+
+  test('is asked for again as soon as the device is back online', async ({
+    openApp,
+    control,
+    context,
+    page,
+  }) => {
+    await context.setOffline(true)
+    await context.route(
+      (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
+      async (route) => route.fulfill({ response: await route.fetch() }),
+    )
+    await openApp({ storage: { boarding_showed: '1' } })
+    await appMounted(page)
+    expect(await storedConfigs(page)).toEqual({})
+
+    await context.setOffline(false)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    await expect.poll(async () => (await storedConfigs(page)).preferred_locale).toBe('en')
   })
 })

@@ -130,4 +130,13 @@ export async function appMounted(page: Page): Promise<void> {
   await expect(page.locator('#q-app > *').first()).toBeVisible()
 }
 
+/** The page's console warnings from now on (what the app logs when it refuses or falls back). */
+export function consoleWarnings(page: Page): string[] {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text())
+  })
+  return warnings
+}
+
 export { expect }

@@ -137,6 +137,23 @@ test('the language sheet offers only supported languages; German refetches the c
   await expect(sheet(page).getByLabel('Suche')).toBeVisible()
 })
 
+test("the Arabic entry of the language sheet shows the app's own image", async ({ page, control }) => {
+  await control.configs({
+    available_locales: [
+      { code: 'ar', title: 'العربية' },
+      { code: 'en', title: 'English' },
+    ],
+  })
+  await openDemo(page, control, 'PreferencesSettings')
+  await row(page, 'locale').click()
+  const arabic = sheet(page).getByRole('option', { name: 'العربية' }).locator('img.vm-flag')
+  await expect(arabic).toHaveAttribute('src', 'common/img/ar.svg')
+  await expect
+    .poll(() => arabic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  await expect(sheet(page).locator('.vm-flag--letters')).toHaveCount(0)
+})
+
 test('a configuration request the server fails is repeated until it answers, without a notice', async ({
   page,
   control,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appMounted, expect, test } from './fixtures'
+import { appMounted, expect, test, type AppOptions } from './fixtures'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const hashPath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
@@ -77,6 +77,52 @@ test.describe('guards', () => {
     await page.locator('[data-tab="trips"]').click()
     await expect(screen(page, 'TripsPage')).toBeVisible()
   })
+})
+
+test.describe('an offline start', () => {
+  const cases: [who: string, options: AppOptions][] = [
+    ['a guest', { storage: { boarding_showed: '1' } }],
+    [
+      'an account restored from the device, without stored rides',
+      {
+        account: 'private',
+        storage: {
+          boarding_showed: '1',
+          app: JSON.stringify({ account: { account: { id: 5, full_name: 'Mira Castell', groups: [] } } }),
+        },
+      },
+    ],
+  ]
+  for (const [who, options] of cases) {
+    test(`${who} lands on the rides list with the notice; back online the app works`, async ({
+      openApp,
+      context,
+      page,
+    }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      // Offline from the first request: the app's own files are on the phone, the network is not.
+      await context.setOffline(true)
+      await context.route(
+        (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
+        async (route) => route.fulfill({ response: await route.fetch() }),
+      )
+      await openApp(options)
+      await expect(screen(page, 'TripsPage')).toBeVisible()
+      expect(await hashPath(page)).toBe('/cabinet/transfers')
+      await expect(page.locator('[data-tab="book"]')).toBeVisible()
+      await expect(
+        page.locator('.q-notification', {
+          hasText: 'No internet connection. Check your connection and try again',
+        }),
+      ).not.toHaveCount(0)
+
+      await context.setOffline(false)
+      await page.locator('[data-tab="book"]').click()
+      await expect(screen(page, 'NewTransfer')).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('history', () => {

@@ -22,21 +22,35 @@ test.describe('server failures at start-up (phone edition)', () => {
     await expect(notices(page)).toHaveCount(0)
   })
 
-  test('an outdated build key is flagged without a notice', async ({ openApp, control, page }) => {
-    await control.fault({
-      path: '/api/configs',
-      status: 426,
-      body: { error: { type: 'api_key_outdated', details: 'old' } },
+  for (const status of [426, 403]) {
+    test(`an outdated build key answered ${status} is flagged without a notice`, async ({
+      openApp,
+      control,
+      page,
+    }) => {
+      await control.fault({
+        path: '/api/configs',
+        status,
+        body: { error: { type: 'api_key_outdated', details: 'old' } },
+      })
+      await openApp()
+      await appMounted(page)
+      expect(await page.evaluate(() => window.api_key_outdated)).toBe(true)
+      await expect(notices(page)).toHaveCount(0)
+      await expect(
+        page.getByText('This application version is outdated and not supported anymore.'),
+      ).toBeVisible()
     })
-    await openApp()
-    await appMounted(page)
-    expect(await page.evaluate(() => window.api_key_outdated)).toBe(true)
-    await expect(notices(page)).toHaveCount(0)
-  })
+  }
 
   const shown: [name: string, fault: Record<string, unknown>, text: string][] = [
     ['429 without a body', { status: 429 }, '429 Too many requests'],
     ['an unknown status', { status: 599 }, '599 error.http.599'],
+    [
+      'an error type without a text',
+      { status: 500, body: { error: { type: 'internal' } } },
+      '500 Server error, please try again later',
+    ],
     [
       'a body that is not JSON',
       { status: 502, text: '<html>upstream down</html>', contentType: 'text/html' },

@@ -402,7 +402,8 @@ test.describe('messages of the error types', () => {
       await control.fault({ method: 'POST', path: '/api/account', status, body: { error: { type } } })
       await requestButton(page).click()
       await expect.poll(async () => (await posts(control, '/api/account')).length).toBe(1)
-      if (notice) await expect(page.locator('.q-notification')).toHaveText('error.something_else')
+      // A type without a text of its own shows the status text, never its key.
+      if (notice) await expect(page.locator('.q-notification')).toHaveText('422 Unprocessable Entity')
       if (!text) {
         await expect(fieldError(page)).toHaveCount(0)
         return

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type MarketplaceControl } from './fixtures'
+import { consoleWarnings, expect, test, type MarketplaceControl } from './fixtures'
 
 // The support widget and the chat behind it (the local marketplace's stand-ins). The widget's
 // panel holds a frame served from the widget's address; its button posts "open_jivochat".
@@ -96,6 +96,21 @@ test.describe('who may ask for the chat', () => {
     await askForChat(page)
     await expect(chat(page)).toBeVisible()
   })
+})
+
+test('a widget script on a host the build does not name is refused and logged', async ({
+  openApp,
+  control,
+  page,
+}) => {
+  const warnings = consoleWarnings(page)
+  const widget = 'https://widget.example/standins/support/widget.js'
+  await control.configs({ support_widget: { jivosite_id: SITE_ID, widget_url: widget } })
+  await openApp({ storage: { boarding_showed: '1' } })
+  await expect(page.locator('[data-screen]')).toBeVisible()
+  await expect.poll(() => warnings).toContain('support widget: script address refused https: widget.example')
+  await expect(page.locator('script[data-qmeta="supporthero"]')).toHaveCount(0)
+  expect(await page.evaluate(() => typeof window.jivo_onOpen)).toBe('undefined')
 })
 
 test('without both settings nothing loads and the chat callbacks stay undefined', async ({

@@ -27,3 +27,33 @@ test.describe('server failures', () => {
     expect(first.headers['x-access-token']).toBeUndefined()
   })
 })
+
+test.describe('a server that does not answer', () => {
+  test('after the first failures the spinner also says so, and the app starts by itself once answered', async ({
+    control,
+    page,
+  }) => {
+    await page.clock.install()
+    await control.fault({ path: '/api/configs', status: 503, times: 3 })
+    await page.goto(control.url)
+    const overlay = page.locator('.q-loading')
+    const message = overlay.locator('.q-loading__message')
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
+    await expect(overlay).toBeVisible()
+    await expect(message).toHaveCount(0)
+
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(2)
+    await expect(message).toHaveText('The server cannot be reached. We keep trying to connect')
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(3)
+    await expect(message).toBeVisible()
+
+    await page.clock.runFor(2000)
+    await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(4)
+    await appMounted(page)
+    await expect(overlay).toHaveCount(0)
+    await expect(page.getByText('The server cannot be reached. We keep trying to connect')).toHaveCount(0)
+    await expect(notices(page)).toHaveCount(0)
+  })
+})

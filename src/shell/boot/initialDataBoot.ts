@@ -1,6 +1,13 @@
 import { Loading } from 'quasar'
+import { App as NativeApp } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import { isNativeApp, isWeb } from '../editions'
+import { currentLocale, t, te } from '../i18n'
+import { switchLocale } from '../i18n/load'
+import { onRequestRetry } from '../http/retries'
+import type { AppStore } from '../store'
+import { retryMissingConfigs } from './configRetry'
+import { SERVER_UNREACHABLE_KEY, sayWhenUnreachable, type UnreachableNotice } from './serverUnreachable'
 import type { BootContext } from './runner'
 
 /** The text between the first and the second "/" of a path. */
@@ -23,16 +30,59 @@ async function deviceLanguage(): Promise<string> {
   }
 }
 
+const configsMissing = (store: AppStore) => Object.keys(store.state.configs.configs ?? {}).length === 0
+
+/** The overlay's words for a server that does not answer, in the language start-up has loaded. */
+async function unreachableText(): Promise<string | null> {
+  // The language loaded at start may have failed with the server; one more try is cheap.
+  if (!te(SERVER_UNREACHABLE_KEY)) await switchLocale(currentLocale(), { counter: 0 })
+  return te(SERVER_UNREACHABLE_KEY) ? t(SERVER_UNREACHABLE_KEY) : null
+}
+
+/** Asks again for a configuration the first start could not get (phone edition). */
+function askAgainForConfigs(store: AppStore, params: Record<string, unknown>): void {
+  retryMissingConfigs({
+    isMissing: () => configsMissing(store),
+    fetch: () => store.dispatch('configs/fetchConfigs', { ...params, retry: false }),
+    onOnline: (listener) =>
+      store.watch(
+        (state) => state.app.online,
+        (online) => online && listener(),
+      ),
+    onForeground: (listener) => {
+      const handle = NativeApp.addListener('appStateChange', ({ isActive }) => isActive && listener())
+      return () => void handle.then((h) => h.remove())
+    },
+  })
+}
+
 export default async function initialDataBoot({ store }: BootContext): Promise<void> {
-  Loading.show()
+  const updateLoading = Loading.show()
   let locale = firstPathSegment(window.location.pathname)
   if (isNativeApp && window.localStorage.getItem('locale') === null) {
     locale = (await deviceLanguage()).slice(0, 2)
   }
   const authKey = hashQueryValue(window.location.hash, 'auth_key')
-  await store.dispatch('configs/fetchConfigs', { auth_key: authKey, locale, retry: isWeb })
-  await Promise.all([
-    store.dispatch('account/fetchAccount', { retry: isWeb }),
-    store.dispatch('countries/fetchCountries'),
-  ])
+  const params = { auth_key: authKey, locale }
+
+  // The web edition waits for the server; the phone edition goes on with what the device holds.
+  const unreachable: UnreachableNotice | null = isWeb
+    ? sayWhenUnreachable({
+        onRetry: onRequestRetry,
+        // An empty message leaves the spinner alone.
+        show: (message) => updateLoading({ message: message || '' }),
+        text: unreachableText,
+      })
+    : null
+  try {
+    await store.dispatch('configs/fetchConfigs', { ...params, retry: isWeb })
+    unreachable?.clear()
+    await Promise.all([
+      store.dispatch('account/fetchAccount', { retry: isWeb }),
+      store.dispatch('countries/fetchCountries'),
+    ])
+  } finally {
+    unreachable?.stop()
+  }
+  if (isNativeApp && configsMissing(store)) askAgainForConfigs(store, params)
 }

@@ -8,7 +8,7 @@ import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { AppInfo } from '@capacitor/app'
 import { partnerKey } from '../editions'
 import { followKeyboard, onBackButton, readNativeInfo } from '../device/nativeInfo'
-import { NativeSettings } from '../device/plugins/nativeSettings'
+import { NativeSettings, NativeSettingsWeb } from '../device/plugins/nativeSettings'
 import '../device/plugins/navigationGestures'
 import type { BootContext } from './runner'
 
@@ -29,11 +29,15 @@ if (Capacitor.getPlatform() === 'android') {
 if (Capacitor.isPluginAvailable('Keyboard')) followKeyboard(Keyboard, document.body)
 
 export default async function nativeInfoBoot({ app }: BootContext): Promise<void> {
-  const info = await readNativeInfo({
-    appInfo: () => App.getInfo(),
-    deviceInfo: () => Device.getInfo(),
-    settings: () => NativeSettings.get(),
-  })
+  const info = await readNativeInfo(
+    {
+      appInfo: () => App.getInfo(),
+      deviceInfo: () => Device.getInfo(),
+      settings: () => NativeSettings.get(),
+    },
+    // A shell without the native settings plugin reads the clock and calendar as a browser does.
+    { fallbacks: { settings: () => new NativeSettingsWeb().get() } },
+  )
   const isSubdomain: Record<string, true> = partnerKey ? { [partnerKey]: true } : {}
   const values = {
     appInfo: info.appInfo,

@@ -1,6 +1,6 @@
 // The app's and the device's information and the device's clock and calendar settings, read once
 // at start-up; the Android back button and the keyboard.
-import { ExceptionCode } from '@capacitor/core'
+import { Capacitor, ExceptionCode } from '@capacitor/core'
 import type { AppInfo } from '@capacitor/app'
 import type { DeviceInfo } from '@capacitor/device'
 import type { NativeSettingsRecord } from './plugins/nativeSettings'
@@ -25,27 +25,80 @@ export function toFirstWeekday(nativeFirstWeekday: number): number {
   return nativeFirstWeekday - 1
 }
 
-const isUnimplemented = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented
-
 /** Where a browser stands in for the shell, the app tells its own version. */
 export const BROWSER_APP_INFO: AppInfo = { name: 'Velmora', id: 'web', build: '', version: packageVersion }
 
-async function orBrowserValue<T>(ask: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await ask()
-  } catch (error) {
-    if (isUnimplemented(error)) return fallback
-    throw error
+/** What a browser tells of its device, for a shell whose device plugin is missing or fails. */
+export function browserDeviceInfo(): DeviceInfo {
+  return {
+    platform: 'web',
+    operatingSystem: 'unknown',
+    osVersion: '',
+    model: '',
+    manufacturer: typeof navigator === 'undefined' ? '' : (navigator.vendor ?? ''),
+    isVirtual: false,
+    webViewVersion: '',
   }
 }
 
-/** Asks for the three side by side and waits for all of them. */
-export async function readNativeInfo(sources: NativeInfoSources): Promise<NativeInfo> {
+/** The clock and calendar a browser would give: a 12-hour clock, weeks from Sunday. */
+export const BROWSER_SETTINGS: NativeSettingsRecord = { is24Hour: false, firstWeekday: 1 }
+
+export interface NativeInfoFallbacks {
+  appInfo(): AppInfo | Promise<AppInfo>
+  deviceInfo(): DeviceInfo | Promise<DeviceInfo>
+  settings(): NativeSettingsRecord | Promise<NativeSettingsRecord>
+}
+
+const DEFAULT_FALLBACKS: NativeInfoFallbacks = {
+  appInfo: () => BROWSER_APP_INFO,
+  deviceInfo: browserDeviceInfo,
+  settings: () => BROWSER_SETTINGS,
+}
+
+export interface NativeInfoOptions {
+  /** Used in place of what a plugin could not give. */
+  fallbacks?: Partial<NativeInfoFallbacks>
+  /** Inside the native shell (a browser has no app plugin, and that needs no log line). */
+  native?: boolean
+}
+
+const isUnimplemented = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented
+
+/** Asks for the three side by side and waits for all of them; none of them fails start-up. */
+export async function readNativeInfo(
+  sources: NativeInfoSources,
+  { fallbacks = {}, native = Capacitor.isNativePlatform() }: NativeInfoOptions = {},
+): Promise<NativeInfo> {
+  const use = { ...DEFAULT_FALLBACKS, ...fallbacks }
+
+  // A shell that lacks a plugin, or whose plugin fails, must not stop start-up: the answer is
+  // then what a browser gives, and the failure is logged.
+  async function orBrowserValue<T>(
+    name: string,
+    ask: () => Promise<T>,
+    fallback: () => T | Promise<T>,
+    fixed: T,
+  ): Promise<T> {
+    try {
+      return await ask()
+    } catch (error) {
+      if (native || !isUnimplemented(error)) {
+        console.warn(`native information: ${name} unavailable, using the browser's`, error)
+      }
+      try {
+        return await fallback()
+      } catch {
+        return fixed
+      }
+    }
+  }
+
   const [appInfo, deviceInfo, settings] = await Promise.all([
-    orBrowserValue(sources.appInfo, BROWSER_APP_INFO),
-    sources.deviceInfo(),
-    sources.settings(),
+    orBrowserValue('app', sources.appInfo, use.appInfo, BROWSER_APP_INFO),
+    orBrowserValue('device', sources.deviceInfo, use.deviceInfo, browserDeviceInfo()),
+    orBrowserValue('settings', sources.settings, use.settings, BROWSER_SETTINGS),
   ])
   return {
     appInfo,

@@ -4,6 +4,7 @@ import { cancellableWait, createHttpClient } from './client'
 import type { FailureDeps } from './failures'
 import { fakeServer, type Responder } from '../../test/http'
 import { memoryStorage, type MemoryStorage } from '../../test/storage'
+import { onRequestRetry, type RetryAttempt } from './retries'
 
 /** A client whose requests are answered by `handler` instead of the network. */
 function setup(handler: Responder, options: { storage?: MemoryStorage; native?: boolean } = {}) {
@@ -107,6 +108,8 @@ describe('retry', () => {
         () => (++calls < 3 ? { status: 503, data: '' } : { data: { data: { saved: true } } }),
         { storage: memoryStorage({ access_token: 't' }) },
       )
+      const attempts: RetryAttempt[] = []
+      const stopListening = onRequestRetry((attempt) => attempts.push(attempt))
       const pending = client.post('/api/thing', { a: 1 }, { retry: true, timeout: 30000, params: { x: 'y' } })
       await vi.advanceTimersByTimeAsync(1999)
       expect(seen).toHaveLength(1)
@@ -121,6 +124,12 @@ describe('retry', () => {
         expect(config.timeout).toBe(30000)
         expect(config.params).toEqual({ x: 'y', api_key: 'android_0123456789abcdef0123456789abcdef' })
       }
+      // whoever shows the wait heard of both failed attempts
+      expect(attempts).toEqual([
+        { path: '/api/thing', failures: 1 },
+        { path: '/api/thing', failures: 2 },
+      ])
+      stopListening()
     } finally {
       vi.useRealTimers()
     }

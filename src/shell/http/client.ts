@@ -8,6 +8,7 @@ import axios, {
 import { toBracketQuery } from './query'
 import { unwrapEnvelope } from './envelope'
 import { handleFailure, type FailureDeps } from './failures'
+import { reportRetry } from './retries'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -17,6 +18,8 @@ declare module 'axios' {
     withoutToken?: boolean
     /** On failure the request is sent again after 2000 ms. */
     retry?: boolean
+    /** Failed attempts so far of a request marked `retry` (set by the client itself). */
+    retryFailures?: number
   }
 }
 
@@ -133,6 +136,8 @@ export function createHttpClient(
     (error: unknown) => {
       if (!(error instanceof AxiosError)) return Promise.reject(error)
       return handleFailure(error, {
+        // Whoever shows a start-up wait hears of each failed attempt of a retried request.
+        onRetry: reportRetry,
         ...failureDeps,
         isNativeApp: settings.isNativeApp,
         resend: (config) => {

@@ -11,6 +11,8 @@ const TEXTS: Record<string, string> = {
   'error.http.500': 'Server error, please try again later',
   'error.email.already_taken': 'This email is already taken',
   'error.not_found': 'Not found',
+  'error.http.422': 'Unprocessable Entity',
+  'error.action_unavailable': 'Action unavailable',
 }
 
 interface Case {
@@ -116,6 +118,15 @@ const cases: Case[] = [
     expectFlags: { api_key_outdated: true },
     expectNotices: [],
   },
+  ...[403, 401, 500].map((status): Case => ({
+    name: `an outdated build key answered ${status} sets its flag before the ${status} rule`,
+    url: '/api/account',
+    status,
+    body: { error: { type: 'api_key_outdated' } },
+    config: { retry: true },
+    expectFlags: { api_key_outdated: true },
+    expectNotices: [],
+  })),
   {
     name: 'the web edition has no build key: an outdated type is an ordinary error',
     nativeApp: false,
@@ -192,6 +203,37 @@ const cases: Case[] = [
     expectNotices: ['Not found'],
   },
   {
+    name: 'a type without a text shows the status text, not its key',
+    status: 500,
+    body: { error: { type: 'internal' } },
+    expectNotices: ['500 Server error, please try again later'],
+  },
+  {
+    name: 'a type without a text on a status without a text shows the generic failure text',
+    status: 418,
+    body: { error: { type: 'internal' } },
+    expectNotices: ['Action unavailable'],
+  },
+  {
+    name: 'unprocessable without details shows the status text',
+    status: 422,
+    body: { error: { type: 'unprocessable' } },
+    expectNotices: ['422 Unprocessable Entity'],
+  },
+  {
+    name: 'unprocessable with empty details shows the status text',
+    status: 422,
+    body: { error: { type: 'unprocessable', details: {} } },
+    expectNotices: ['422 Unprocessable Entity'],
+  },
+  {
+    name: '403 unauthorized without a text ends the session silently',
+    status: 403,
+    body: { error: { type: 'unauthorized' } },
+    expectClearSession: true,
+    expectNotices: [],
+  },
+  {
     name: 'unprocessable with field reasons: one line per field, catalogue text or "field: reason"',
     status: 422,
     body: { error: { type: 'unprocessable', details: { email: ['already_taken'], pax: 'too_many' } } },
@@ -248,6 +290,30 @@ describe('failure order', () => {
     expect(deps.queueClearSession).toHaveBeenCalledTimes(c.expectClearSession ? 1 : 0)
     expect(deps.refetchAccount).toHaveBeenCalledTimes(c.expectRefetch ? 1 : 0)
     expect(deps.flags).toEqual({ ...(c.flags ?? {}), ...(c.expectFlags ?? {}) })
+  })
+
+  it('a retried request reports each failed attempt, counting on across its repeats', async () => {
+    const attempts: unknown[] = []
+    const c: Case = {
+      name: 'retry',
+      status: 503,
+      url: '/api/configs?locale=en',
+      config: { retry: true },
+      expectNotices: [],
+    }
+    const { deps } = makeDeps(c)
+    deps.onRetry = (attempt) => attempts.push(attempt)
+    const first = makeError(c)
+    await handleFailure(first, deps)
+    const repeat = vi.mocked(deps.resend).mock.calls[0][0]
+    expect(repeat.retryFailures).toBe(1)
+    expect(repeat.url).toBe('/api/configs?locale=en')
+    await handleFailure(makeError({ ...c, config: { ...c.config, retryFailures: 1 } }), deps)
+    expect(vi.mocked(deps.resend).mock.calls[1][0].retryFailures).toBe(2)
+    expect(attempts).toEqual([
+      { path: '/api/configs', failures: 1 },
+      { path: '/api/configs', failures: 2 },
+    ])
   })
 
   it('reads a JSON error body that came as a blob (downloads)', async () => {

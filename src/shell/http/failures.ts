@@ -2,6 +2,7 @@
 // handling, and every path ends by failing the request to its caller (or answering it with the
 // outcome of a retry).
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import type { RetryAttempt } from './retries'
 
 export const RETRY_DELAY_MS = 2000
 const NOT_RETRIED = [403, 413, 429]
@@ -32,6 +33,8 @@ export interface FailureDeps {
   /** Sends the failed request again, with all its options. */
   resend: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>
   wait: (ms: number, signal?: AbortSignal | null) => Promise<void>
+  /** Told of every failed attempt of a request marked `retry`, before it is sent again. */
+  onRetry?: (attempt: RetryAttempt) => void
 }
 
 export interface FailureInfo {
@@ -83,8 +86,22 @@ export function errorText(info: FailureInfo, deps: Pick<FailureDeps, 't' | 'te'>
       .join('\n')
   }
   if (typeof details === 'string') return details
-  if (type) return deps.t(`error.${type}`)
+  // A type without a text of its own leaves the notice to the status.
+  if (type && deps.te(`error.${type}`)) return deps.t(`error.${type}`)
   return ''
+}
+
+/** Shown for a failure whose type and status both lack a text. */
+export const GENERIC_FAILURE_KEY = 'error.action_unavailable'
+
+/**
+ * The status notice: the number and its text. With `orGeneric`, a status without a text reads as
+ * the generic failure text instead of its key.
+ */
+function statusNotice(status: number, orGeneric: boolean, deps: Pick<FailureDeps, 't' | 'te'>): string {
+  const key = `error.http.${status}`
+  if (orGeneric && !deps.te(key)) return deps.t(GENERIC_FAILURE_KEY)
+  return `${status} ${deps.t(key)}`
 }
 
 export async function handleFailure(error: AxiosError, deps: FailureDeps): Promise<AxiosResponse> {
@@ -94,6 +111,12 @@ export async function handleFailure(error: AxiosError, deps: FailureDeps): Promi
   const config = error.config
 
   if (config?.skipErrorHandling || isCancelled(error)) throw error
+
+  // Before the 403 rule: an outdated build is reported with whatever status the server chose.
+  if (deps.isNativeApp && type === 'api_key_outdated') {
+    deps.flags.api_key_outdated = true
+    throw error
+  }
 
   if (status === 403 && type !== 'unauthorized') {
     if (requestPath(config) === '/api/account') {
@@ -110,14 +133,11 @@ export async function handleFailure(error: AxiosError, deps: FailureDeps): Promi
     throw error
   }
 
-  if (deps.isNativeApp && type === 'api_key_outdated') {
-    deps.flags.api_key_outdated = true
-    throw error
-  }
-
   if (config?.retry && !(status !== undefined && NOT_RETRIED.includes(status))) {
+    const failures = (config.retryFailures ?? 0) + 1
+    deps.onRetry?.({ path: requestPath(config), failures })
     await deps.wait(RETRY_DELAY_MS, config.signal as AbortSignal | undefined)
-    return deps.resend(config)
+    return deps.resend({ ...config, retryFailures: failures })
   }
 
   if (!error.response || error.code === 'ECONNABORTED') {
@@ -127,14 +147,20 @@ export async function handleFailure(error: AxiosError, deps: FailureDeps): Promi
 
   if (type !== undefined || details !== undefined) {
     if (type && CALLER_HANDLED_TYPES.includes(type)) throw error
+    // A session the server no longer knows ends quietly, whether or not its type has a text.
+    if (status === 403 && type === 'unauthorized') {
+      deps.queueClearSession()
+      throw error
+    }
     const text = errorText(info, deps)
     if (text) {
-      if (status === 403 && type === 'unauthorized') deps.queueClearSession()
-      else deps.notifyNegative(text)
+      deps.notifyNegative(text)
       throw error
     }
   }
 
-  if (status !== undefined) deps.notifyNegative(`${status} ${deps.t(`error.http.${status}`)}`)
+  // An error type without a text of its own never shows its key: the status text stands in.
+  const untoldType = Boolean(type) && !deps.te(`error.${type}`)
+  if (status !== undefined) deps.notifyNegative(statusNotice(status, untoldType, deps))
   throw error
 }

@@ -29,8 +29,8 @@ function render(segments: Segment[], ctx: MessageContext<string>): string {
     if ('text' in segment) out += segment.text
     else if ('named' in segment) {
       const value = ctx.named(segment.named)
-      // A value the caller did not pass stays visible as its placeholder.
-      out += value === undefined || value === null ? `%{${segment.named}}` : String(value)
+      // A value the caller did not pass reads as nothing ("Flight number " for "Flight number %{date}").
+      out += value === undefined || value === null ? '' : String(value)
     } else out += String(ctx.linked(segment.linked))
   }
   return out

@@ -37,11 +37,15 @@ describe('message syntax', () => {
       error: { payment: { outdated: 'The payment expired. Press «@:button.pay».' } },
       near: 'Tap "@:button.pay"-button, @:button.pay. or @:button.pay',
       discount: 'Discount %{percentage}%',
+      transfer: { flight_number: 'Flight number %{date}' },
       mail: 'Write to help@velmora.test {not a placeholder} 100%',
       count: { rides: 'rides | ride | rides' },
       plural_named: 'no seats | %{count} seat | %{count} seats',
       cancelation_reasons: { zeta: 'Z first', alpha: 'A second' },
       items: ['first', 'second'],
+      units: { days: 'd', hours: 'h' },
+      footer: { services: { rides: 'Rides for %{count}', pay: '@:button.pay now' } },
+      conditions: ['as %{usual}', 'then @:button.pay'],
       terms: "Accept <a href='%{link}' target='_blank'>terms</a>",
     })
     i18n.global.setLocaleMessage('ru', { count: { rides: 'поездок | поездка | поездки | поездок' } })
@@ -56,6 +60,13 @@ describe('message syntax', () => {
   it('fills named values and keeps literal "%", "@" and braces', () => {
     expect(t('discount', { percentage: 15 })).toBe('Discount 15%')
     expect(t('mail')).toBe('Write to help@velmora.test {not a placeholder} 100%')
+  })
+
+  it('a named value not passed reads as nothing; one passed and not used is ignored', () => {
+    expect(t('transfer.flight_number')).toBe('Flight number ')
+    expect(t('transfer.flight_number', {})).toBe('Flight number ')
+    expect(t('transfer.flight_number', { date: null, other: 'x' })).toBe('Flight number ')
+    expect(t('discount', { percentage: 0 })).toBe('Discount 0%')
   })
 
   it('picks plural forms by the current language, with the count as a named value', () => {
@@ -84,6 +95,21 @@ describe('message syntax', () => {
     expect(groupTexts('cancelation_reasons')).toEqual({ zeta: 'Z first', alpha: 'A second' })
     expect(Object.keys(groupTexts('cancelation_reasons'))).toEqual(['zeta', 'alpha'])
     expect(listTexts('items')).toEqual(['first', 'second'])
+    expect(groupTexts('units')).toEqual({ days: 'd', hours: 'h' })
+  })
+
+  it('whole-group reads give the texts as stored: no values filled, no links resolved', () => {
+    expect(groupTexts('footer.services')).toEqual({ rides: 'Rides for %{count}', pay: '@:button.pay now' })
+    expect(listTexts('conditions')).toEqual(['as %{usual}', 'then @:button.pay'])
+  })
+
+  it('a reader changing what it read leaves the stored texts as loaded', () => {
+    const list = listTexts('conditions')
+    list.splice(1, 0, 'inserted')
+    const group = groupTexts('footer.services')
+    group.rides = 'changed'
+    expect(listTexts('conditions')).toEqual(['as %{usual}', 'then @:button.pay'])
+    expect(groupTexts('footer.services').rides).toBe('Rides for %{count}')
   })
 
   it('escapes values inserted into markup messages', () => {

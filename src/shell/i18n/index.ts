@@ -43,18 +43,25 @@ function rawAt(key: string): unknown {
   return composer.tm(key) as unknown
 }
 
-/** A group read whole as a map of its keys to texts, in catalogue order. */
+/**
+ * A group read whole, as stored: its keys to their texts in catalogue order, no named values
+ * filled and no links resolved. The record is a copy, so a reader may change it freely.
+ */
 export function groupTexts(key: string): Record<string, string> {
   const raw = rawAt(key)
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {}
-  return Object.fromEntries(Object.keys(raw).map((inner) => [inner, t(`${key}.${inner}`)]))
+  return Object.fromEntries(
+    Object.entries(raw as Record<string, unknown>).flatMap(([inner, text]) =>
+      typeof text === 'string' ? [[inner, text]] : [],
+    ),
+  )
 }
 
-/** A list group read in order. */
+/** A list group read in order, as stored; a copy, like `groupTexts`. */
 export function listTexts(key: string): string[] {
   const raw = rawAt(key)
   if (!Array.isArray(raw)) return []
-  return raw.map((_item, index) => t(`${key}.${index}`))
+  return raw.filter((text): text is string => typeof text === 'string')
 }
 
 export function currentLocale(): string {

@@ -4,6 +4,7 @@ import { routes } from './routes'
 import {
   createUp,
   installNavigationGuard,
+  markFirstEntry,
   isChunkLoadError,
   openedLinkPath,
   parentOf,
@@ -195,6 +196,71 @@ describe('navigation guard', () => {
   })
 })
 
+describe('an offline start', () => {
+  const cases: { name: string; account?: Account; to: string; lands: string; notice: boolean }[] = [
+    { name: 'a guest opening the app lands on the rides list', to: '/', lands: 'trips.list', notice: true },
+    {
+      name: 'the form as the first page lands on the rides list',
+      to: '/cabinet/transfers/new',
+      lands: 'trips.list',
+      notice: true,
+    },
+    {
+      name: 'an account without stored rides, whose look-up fails, lands on the rides list',
+      account: account(),
+      to: '/',
+      lands: 'trips.list',
+      notice: true,
+    },
+    {
+      name: 'an offline route as the first page opens',
+      to: '/cabinet/support',
+      lands: 'support',
+      notice: false,
+    },
+  ]
+
+  it.each(cases)('$name', async (c) => {
+    if (c.account) store.commit('account/setAccount', c.account)
+    store.commit('app/setOnline', false)
+    serveRides(new Error('offline'))
+    const router = makeRouter()
+    await router.push(c.to)
+    expect(router.currentRoute.value.name).toBe(c.lands)
+    expect(vi.mocked(negative).mock.calls.length > 0).toBe(c.notice)
+  })
+
+  it('after the start only the navigation is refused, and back online the form opens', async () => {
+    store.commit('app/setOnline', false)
+    const router = makeRouter()
+    await router.push('/')
+    await router.push('/cabinet/transfers/new')
+    expect(router.currentRoute.value.name).toBe('trips.list')
+    store.commit('app/setOnline', true)
+    await router.push('/cabinet/transfers/new')
+    expect(router.currentRoute.value.name).toBe('trips.new')
+  })
+})
+
+describe('the first-entry mark', () => {
+  it('waits for the first navigation that lands, and a refused one does not reject it', async () => {
+    window.history.replaceState({ kept: 1 }, '')
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    let refuse = true
+    router.beforeEach(() => !refuse)
+    let marked = false
+    const mark = markFirstEntry(router).then(() => (marked = true))
+    await router.push('/cabinet/support')
+    await Promise.resolve()
+    expect(marked).toBe(false)
+    expect(window.history.state).toEqual({ kept: 1 })
+    refuse = false
+    await router.push('/cabinet/support')
+    await mark
+    expect(window.history.state).toEqual({ kept: 1, cantGoBack: true })
+  })
+})
+
 describe('up()', () => {
   it('on a first entry replaces the page by its parent with the same ride', async () => {
     const router = makeRouter()
@@ -263,6 +329,27 @@ describe('opened links', () => {
     ['https://evil.example/client/#/cabinet/settings?redirect_url=https://evil.example', null],
     ['https://velmora.com.evil.example/client/#/x', null],
     ['velmora://client/#/x', null],
+    ['https://velmora.com/client#/cabinet/support', '/cabinet/support'],
+    ['https://velmora.com/client/#/cabinet/transfers/55?open_chat=1', '/cabinet/transfers/55?open_chat=1'],
+    ['https://velmora.com/cabinet/settings', '/cabinet/settings'],
+  ])('%s → %s', (url, path) => {
+    expect(openedLinkPath(url, hosts)).toBe(path)
+  })
+
+  // Text in a query never becomes the path: it stays a query, or the link is not taken.
+  it.each([
+    ['https://velmora.com/x?to=/client//evil.example/', '/x?to=/client//evil.example/'],
+    ['https://velmora.com/?q=/clientjavascript:alert(1)', '/?q=/clientjavascript:alert(1)'],
+    ['https://velmora.com/a?b=/transfers/new', '/a?b=/transfers/new'],
+    ['https://velmora.com/?r=/rate', '/?r=/rate'],
+    [
+      'https://velmora.com/client/#/cabinet/transfers/5?x=/client//evil.example',
+      '/cabinet/transfers/5?x=/client//evil.example',
+    ],
+    ['https://velmora.com/client//evil.example/', null],
+    ['https://velmora.com/client/#//evil.example/x', null],
+    ['https://velmora.com/client/#/\\evil.example/x', null],
+    ['https://velmora.com//evil.example', null],
   ])('%s → %s', (url, path) => {
     expect(openedLinkPath(url, hosts)).toBe(path)
   })

@@ -1,6 +1,6 @@
 // The global navigation guard, `up()`, the scroll record of the rides list, the reload of a screen
 // that failed to load, and links handed to the phone app.
-import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized, type RouteLocationRaw, type Router } from 'vue-router'
 import { Platform } from 'quasar'
 import type { AppStore } from '../store'
 import { http } from '../services'
@@ -27,12 +27,15 @@ export async function activeRidesTarget(store: AppStore): Promise<RouteLocationR
   }
 }
 
+/** Where a start without the network lands when its target cannot open offline. */
+export const OFFLINE_START = 'trips.list'
+
 // The parent a pending `up()` goes back to: the back step it started is judged by it before any
 // other rule (offline, say), so a back step onto another page becomes the parent.
 let pendingUp: { name: string; location: RouteLocationRaw } | null = null
 
 export function installNavigationGuard(router: Router, store: AppStore): void {
-  router.beforeEach(async (to) => {
+  router.beforeEach(async (to, from) => {
     if (pendingUp) {
       const target = pendingUp
       pendingUp = null
@@ -40,13 +43,18 @@ export function installNavigationGuard(router: Router, store: AppStore): void {
     }
     if (Platform.is.ios) setBackSwipe(Boolean(backToOf(to)))
 
+    const account = store.getters.account
+    // The web cabinet shows only sign-in to someone signed out, and that needs the network.
+    const cabinetSignIn = isCabinetEdition && !account
+
     if (!store.state.app.online && !to.meta.offline) {
       negative(t('error.no_internet_connection'))
-      return false
+      // Refusing the very first navigation would leave nothing on screen: an offline start
+      // opens the rides list instead, which shows what the device holds.
+      return from === START_LOCATION && !cabinetSignIn ? { name: OFFLINE_START } : false
     }
 
-    const account = store.getters.account
-    if (isCabinetEdition && !account && to.name !== 'settings.account' && to.name !== 'share.transfer') {
+    if (cabinetSignIn && to.name !== 'settings.account' && to.name !== 'share.transfer') {
       return { name: 'settings.account' }
     }
 
@@ -100,10 +108,18 @@ export function createUp(router: Router, history: Pick<History, 'state'> = windo
   }
 }
 
-/** Marks the first history entry of this run, once the first navigation is done. */
+/**
+ * Marks the first history entry of this run, once the first navigation has arrived. A refused
+ * navigation is no entry: the mark waits for the first one that lands, and never rejects.
+ */
 export function markFirstEntry(router: Router): Promise<void> {
-  return router.isReady().then(() => {
-    window.history.replaceState({ ...(window.history.state ?? {}), [CANT_GO_BACK]: true }, '')
+  return new Promise((resolve) => {
+    const stop = router.afterEach((_to, _from, failure) => {
+      if (failure) return
+      stop()
+      window.history.replaceState({ ...(window.history.state ?? {}), [CANT_GO_BACK]: true }, '')
+      resolve()
+    })
   })
 }
 
@@ -171,26 +187,36 @@ export function installChunkReload(router: Router): void {
 
 /**
  * The in-app path of a link handed to the phone app, or null. Only https links on the site's own
- * hosts are taken: a link elsewhere must not steer the app (it could carry a redirect_url).
+ * hosts are taken: a link elsewhere must not steer the app (it could carry a redirect_url). The
+ * path is read from the link's parsed path and the path inside its "#" part only; the query (of
+ * either) is carried along as a query, so no text in it can become the path.
  */
 export function openedLinkPath(url: string, allowedHosts: string[]): string | null {
   if (!url.startsWith('https://')) return null
-  let host: string
+  let link: URL
   try {
-    host = new URL(url).host.toLowerCase()
+    link = new URL(url)
   } catch {
     return null
   }
-  if (!allowedHosts.map((h) => h.toLowerCase()).includes(host)) return null
-  let path = url
+  if (!allowedHosts.map((h) => h.toLowerCase()).includes(link.host.toLowerCase())) return null
+  const [hashPath, hashQuery] = splitQuery(link.hash)
+  let path = link.pathname + hashPath
   const client = path.lastIndexOf('/client')
   if (client >= 0) {
-    path = path.slice(client + '/client'.length)
-    if (path.startsWith('/#')) path = path.slice(2)
+    path = path.slice(client + '/client'.length).replace(/^\/?#/, '')
   }
   const newRide = path.lastIndexOf('/transfers/new')
   if (newRide >= 0) path = '/cabinet/transfers/new' + path.slice(newRide + '/transfers/new'.length)
   path = path.replace('/rate', '/cabinet/transfers')
-  if (path.startsWith('https://')) path = new URL(path).pathname + new URL(path).search
-  return path ? path : null
+  // Only a path of this app: never one that names another host ("//host") or is no path at all.
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return null
+  const query = hashQuery ?? link.search.slice(1)
+  return query ? `${path}?${query}` : path
+}
+
+/** "#/a/b?x=1" → ["#/a/b", "x=1"]; the query is undefined when there is none. */
+function splitQuery(hash: string): [string, string | undefined] {
+  const at = hash.indexOf('?')
+  return at < 0 ? [hash, undefined] : [hash.slice(0, at), hash.slice(at + 1)]
 }

@@ -28,13 +28,37 @@ export interface SupportWidgetSettings {
   widgetOrigin: string
 }
 
+/** The hosts the widget's script may come from: a build setting, names separated by commas. */
+export function widgetHosts(setting: string = import.meta.env.VITE_SUPPORT_WIDGET_HOSTS ?? ''): string[] {
+  return setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean)
+}
+
+const isLoopback = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+
+/**
+ * The widget runs as a script of this page, so its address must be one the build trusts: https on
+ * a listed host (an entry with a port names that port only). Plain http is taken only from a
+ * loopback host the list names, which is how the local marketplace serves its stand-in; nothing on
+ * the way between two processes of one machine can change the script.
+ */
+export function isTrustedWidgetUrl(url: URL, hosts: string[]): boolean {
+  const listed = hosts.some((entry) => (/:\d+$/.test(entry) ? entry === url.host : entry === url.hostname))
+  if (!listed) return false
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))
+}
+
 /**
  * Both settings, the widget's address made whole; none when either is missing or the address is
- * not http(s), since the widget runs as a script of this page.
+ * not one the build trusts (refused addresses are logged).
  */
 export function supportWidgetSettings(
   configs: Pick<Configs, 'support_widget'>,
   base: string = window.location.href,
+  hosts: string[] = widgetHosts(),
 ): SupportWidgetSettings | null {
   const jivositeId = configs.support_widget?.jivosite_id
   const widgetUrl = configs.support_widget?.widget_url
@@ -44,9 +68,13 @@ export function supportWidgetSettings(
   try {
     url = new URL(widgetUrl, base)
   } catch {
+    console.warn('support widget: unreadable script address refused')
     return null
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
+  if (!isTrustedWidgetUrl(url, hosts)) {
+    console.warn('support widget: script address refused', url.protocol, url.host)
+    return null
+  }
   return { jivositeId: String(jivositeId), widgetUrl: url.href, widgetOrigin: url.origin }
 }
 

@@ -2,12 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createAppStore } from '../store'
 import { hasMetaScript } from '../head/metaScripts'
-import { isChatRequest, SupportWidget, supportWidgetSettings } from './SupportWidget'
+import {
+  isChatRequest,
+  isTrustedWidgetUrl,
+  SupportWidget,
+  supportWidgetSettings,
+  widgetHosts,
+} from './SupportWidget'
 import { mountInApp } from '../../test/mount'
 
 const PAGE = 'https://app.velmora.com/cabinet'
+const HOSTS = ['app.velmora.com', 'widget.example']
 
 describe('the support widget settings', () => {
+  afterEach(() => vi.restoreAllMocks())
+
   it.each([
     [
       'a relative address',
@@ -33,7 +42,45 @@ describe('the support widget settings', () => {
     ['a data address', { jivosite_id: 'abc', widget_url: 'data:text/javascript,alert(1)' }, null],
     ['none', null, null],
   ])('%s', (_case, supportWidget, settings) => {
-    expect(supportWidgetSettings({ support_widget: supportWidget }, PAGE)).toEqual(settings)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(supportWidgetSettings({ support_widget: supportWidget }, PAGE, HOSTS)).toEqual(settings)
+  })
+})
+
+describe('where the widget script may come from', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['https on a listed host', 'https://widget.example/w.js', HOSTS, true],
+    ['https on a listed host at any port', 'https://widget.example:8443/w.js', HOSTS, true],
+    ['https on a host listed with its port', 'https://cdn.example:8443/w.js', ['cdn.example:8443'], true],
+    ['https on that host at another port', 'https://cdn.example:9000/w.js', ['cdn.example:8443'], false],
+    ['https on a host not listed', 'https://evil.example/w.js', HOSTS, false],
+    ['a look-alike of a listed host', 'https://widget.example.evil.example/w.js', HOSTS, false],
+    ['a subdomain of a listed host', 'https://a.widget.example/w.js', HOSTS, false],
+    ['plain http on a listed host', 'http://widget.example/w.js', HOSTS, false],
+    ['plain http on a listed loopback host', 'http://localhost:8420/w.js', ['localhost'], true],
+    ['plain http on 127.0.0.1 when listed', 'http://127.0.0.1:8420/w.js', ['127.0.0.1'], true],
+    ['plain http on a loopback host not listed', 'http://127.0.0.1:8420/w.js', ['localhost'], false],
+    ['no hosts set at all', 'https://widget.example/w.js', [], false],
+  ])('%s: %s', (_case, address, hosts, trusted) => {
+    expect(isTrustedWidgetUrl(new URL(address), hosts)).toBe(trusted)
+  })
+
+  it('a refused address is logged and nothing is set up', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const configs = { support_widget: { jivosite_id: 'abc', widget_url: 'https://evil.example/w.js' } }
+    expect(supportWidgetSettings(configs, PAGE, HOSTS)).toBeNull()
+    expect(warn).toHaveBeenCalledWith('support widget: script address refused', 'https:', 'evil.example')
+  })
+
+  it('the build setting is read as a list of host names', () => {
+    expect(widgetHosts(' Widget.example , 127.0.0.1,,localhost:8420 ')).toEqual([
+      'widget.example',
+      '127.0.0.1',
+      'localhost:8420',
+    ])
+    expect(widgetHosts('')).toEqual([])
   })
 })
 
@@ -69,6 +116,16 @@ describe('the chat callbacks', () => {
     delete window.jivo_onOpen
     delete window.jivo_onClose
     delete window.jivo_onLoadCallback
+  })
+
+  it('a widget address elsewhere loads nothing and sets no callbacks', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper } = host({ jivosite_id: 'abc', widget_url: 'https://evil.example/w.js' })
+    expect(hasMetaScript('supporthero')).toBe(false)
+    expect(window.jivo_onOpen).toBeUndefined()
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
+    wrapper.unmount()
   })
 
   it('opening shows the chat and hides the widget under it; closing tells the support page', () => {
