@@ -165,6 +165,38 @@ describe('what the marketplace keeps of requests', () => {
   })
 })
 
+describe('security headers', () => {
+  it('every answer says not to guess its type, and how much of an address to pass on', async () => {
+    for (const url of ['/api/configs', '/standins/maps/maps.js', '/nowhere.js', '/']) {
+      const { headers } = await inject({ url })
+      expect([url, headers['x-content-type-options'], headers['referrer-policy']]).toEqual([
+        url,
+        'nosniff',
+        'strict-origin-when-cross-origin',
+      ])
+    }
+  })
+
+  it("the app's page carries its own policy, and may be framed by no one", async () => {
+    for (const url of ['/', '/index.html', '/de/cabinet']) {
+      const { headers } = await inject({ url })
+      expect(headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`)
+    }
+  })
+
+  it('a page built without a policy gets the strictest one', async () => {
+    const policy = (await inject({ url: '/old/index.html' })).headers['content-security-policy']
+    expect(policy).toMatch(/^default-src 'self'; script-src 'self';/)
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).toMatch(/frame-ancestors 'none'$/)
+  })
+
+  it("the stand-ins' pages are not the app's: no policy of the app", async () => {
+    const { headers } = await inject({ url: '/auth/google' })
+    expect(headers['content-security-policy']).toBeUndefined()
+  })
+})
+
 describe('the control API refuses a bad body and changes nothing', () => {
   it.each([
     ['/__control/faults', null],

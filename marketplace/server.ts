@@ -1,7 +1,7 @@
 // The local marketplace: the JSON API under /api/, the socket, and the built app, on one address.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, type Stats } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { IncomingHttpHeaders } from 'node:http'
@@ -10,6 +10,7 @@ import { applyFault, Control, registerControl } from './control'
 import { checkApiKey } from './context'
 import { parseBracketQuery } from './wire'
 import { createSocketServer, type MarketplaceSocket } from './socket'
+import { headerPolicy, pagePolicy, policyOfPage, REFERRER_POLICY } from '../build/csp'
 
 export interface MarketplaceOptions {
   port?: number
@@ -68,6 +69,25 @@ function recordedHeaders(given: IncomingHttpHeaders): Record<string, string | un
   return headers
 }
 
+/** A page built without its policy (an old build) still gets one: the app's own origin only. */
+const FALLBACK_POLICY = headerPolicy(pagePolicy({}))
+
+/**
+ * The Content-Security-Policy header of a built page: the policy its meta element carries, plus
+ * what only a header can say. Read once per version of the file.
+ */
+function pagePolicyHeader() {
+  const known = new Map<string, { mtimeMs: number; header: string }>()
+  return (file: string, stat: Stats): string => {
+    const cached = known.get(file)
+    if (cached?.mtimeMs === stat.mtimeMs) return cached.header
+    const policy = policyOfPage(readFileSync(file, 'utf8'))
+    const header = policy ? headerPolicy(policy) : FALLBACK_POLICY
+    known.set(file, { mtimeMs: stat.mtimeMs, header })
+    return header
+  }
+}
+
 /** The origins the marketplace's own pages have, on the port it listens on. */
 function ownOrigins(host: string, port: number): string[] {
   const names = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -90,6 +110,10 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
   const socket = createSocketServer(app.server, state)
   // A reset starts from no connections: a page of an earlier test may still be closing.
   state.onReset(() => socket.io.disconnectSockets(true))
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY)
+  })
 
   if (controlEnabled) {
     // Faults can hit the app's own files too (a catalogue that fails to load).
@@ -140,7 +164,16 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] })
+    const policyHeader = pagePolicyHeader()
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: ['index.html'],
+      // The app's pages carry its security policy; the stand-ins' pages are other services'.
+      setHeaders: (reply, file, stat) => {
+        if (file.endsWith('.html')) reply.header('content-security-policy', policyHeader(file, stat))
+      },
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {
