@@ -4,11 +4,12 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { editionDefines } from './build/editions.ts'
 import { flagImages } from './build/flags.ts'
+import { contentSecurityPolicy } from './build/csp.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue({ template: { transformAssetUrls } }), quasar(), flagImages()],
+    plugins: [vue({ template: { transformAssetUrls } }), quasar(), flagImages(), contentSecurityPolicy(env)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

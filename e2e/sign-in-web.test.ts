@@ -139,13 +139,17 @@ test.describe('the sign-in window', () => {
     await frame.waitForLoadState()
     await frame.evaluate((data) => window.parent.postMessage(data, '*'), success)
     await expect.poll(seen).toBe(1)
-    // A sandboxed frame has an opaque origin ("null").
-    await page.evaluate((data) => {
+    // A sandboxed frame has an opaque origin ("null"). Its document keeps the page's security
+    // policy, which runs no inline script, so the message is posted from the frame by evaluation.
+    await page.evaluate(() => {
       const frame = document.createElement('iframe')
+      frame.name = 'sandboxed'
       frame.sandbox.add('allow-scripts')
-      frame.srcdoc = `<script>parent.postMessage(${JSON.stringify(data)}, '*')</script>`
+      frame.srcdoc = '<p>sandboxed</p>'
       document.body.append(frame)
-    }, success)
+    })
+    const sandboxed = await page.locator('iframe[name="sandboxed"]').elementHandle()
+    await (await sandboxed!.contentFrame())!.evaluate((data) => window.parent.postMessage(data, '*'), success)
     await expect.poll(seen).toBe(2)
     await page.evaluate(() => {
       window.postMessage(JSON.stringify({ result: 'success', account: { id: 101 } }), window.location.origin)

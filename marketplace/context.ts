@@ -13,11 +13,19 @@ export interface RequestContext {
   account: FixtureAccount | null
 }
 
-function cookie(request: FastifyRequest, name: string): string | undefined {
-  const header = request.headers.cookie ?? ''
-  for (const part of header.split(';')) {
-    const [key, ...rest] = part.trim().split('=')
-    if (key === name) return decodeURIComponent(rest.join('='))
+/**
+ * The value of one cookie of a Cookie header, for HTTP requests and the socket's handshake alike.
+ * A value that does not decode (a stray "%") counts as no cookie at all.
+ */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const separator = part.indexOf('=')
+    if (separator < 0 || part.slice(0, separator).trim() !== name) continue
+    try {
+      return decodeURIComponent(part.slice(separator + 1).trim())
+    } catch {
+      return undefined
+    }
   }
   return undefined
 }
@@ -44,15 +52,15 @@ export function sessionOf(
 ): RequestContext | null {
   const token = request.headers['x-access-token']
   if (typeof token === 'string' && token) {
-    const session = state.sessions.get(token)
+    const session = state.findSession(token)
     if (!session) {
       fail(reply, 401, 'unauthorized')
       return null
     }
     return { session, account: state.accountOf(session) }
   }
-  const fromCookie = cookie(request, SESSION_COOKIE)
-  let session = fromCookie ? state.sessions.get(fromCookie) : undefined
+  const fromCookie = readCookie(request.headers.cookie, SESSION_COOKIE)
+  let session = fromCookie ? state.findSession(fromCookie) : undefined
   if (!session) {
     session = state.newSession()
     reply.header('set-cookie', `${SESSION_COOKIE}=${session.token}; Path=/; HttpOnly; SameSite=Lax`)

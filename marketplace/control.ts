@@ -1,7 +1,10 @@
 // The control API, for tests only: reset, faults on the next request to a path, the requests
-// received, and sessions signed in as a fixture account.
+// received, and sessions signed in as a fixture account. Every body is checked against its schema
+// before anything changes: a bad one answers 400.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { MarketplaceState } from './state'
+import type { MarketplaceSocket } from './socket'
+import { RecentRecords } from './recent'
 
 export interface Fault {
   method?: string
@@ -33,13 +36,40 @@ export interface ReceivedRequest {
   at: number
 }
 
+/** The longest delay a fault may ask for (a test's whole time is 45 s). */
+export const MAX_FAULT_DELAY_MS = 60_000
+
+const FAULT_SCHEMA = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', minLength: 1 },
+    path: { type: 'string', pattern: '^/' },
+    prefix: { type: 'boolean' },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    text: { type: 'string' },
+    contentType: { type: 'string', minLength: 1 },
+    delayMs: { type: 'number', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
+    hang: { type: 'boolean' },
+    drop: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const
+
 export class Control {
   faults: Fault[] = []
-  requests: ReceivedRequest[] = []
+  /** What the app sent; kept only while the control API is on. */
+  readonly requests: RecentRecords<ReceivedRequest>
+
+  constructor(enabled: boolean) {
+    this.requests = new RecentRecords(enabled)
+  }
 
   reset(): void {
     this.faults = []
-    this.requests = []
+    this.requests.clear()
   }
 
   takeFault(method: string, path: string): Fault | undefined {
@@ -87,34 +117,112 @@ export async function applyFault(
   return true
 }
 
-export function registerControl(app: FastifyInstance, state: MarketplaceState, control: Control): void {
+const ACCOUNT_ID = { type: 'integer', minimum: 1 } as const
+
+export function registerControl(
+  app: FastifyInstance,
+  state: MarketplaceState,
+  control: Control,
+  socket: MarketplaceSocket,
+): void {
   app.post('/__control/reset', async () => {
     state.reset()
     control.reset()
     return { ok: true }
   })
-  app.post<{ Body: Fault | Fault[] }>('/__control/faults', async (request) => {
-    const faults = Array.isArray(request.body) ? request.body : [request.body]
-    control.faults.push(...faults)
-    return { ok: true, pending: control.faults.length }
-  })
-  app.get<{ Querystring: { path?: string } }>('/__control/requests', async (request) => {
+  app.post<{ Body: Fault | Fault[] }>(
+    '/__control/faults',
+    { schema: { body: { oneOf: [FAULT_SCHEMA, { type: 'array', items: FAULT_SCHEMA }] } } },
+    async (request) => {
+      const faults = Array.isArray(request.body) ? request.body : [request.body]
+      control.faults.push(...faults)
+      return { ok: true, pending: control.faults.length }
+    },
+  )
+  app.get<{ Querystring: { path?: unknown } }>('/__control/requests', async (request) => {
     const path = request.query.path
-    return { requests: path ? control.requests.filter((r) => r.path === path) : control.requests }
+    const requests = control.requests.values()
+    return { requests: typeof path === 'string' && path ? requests.filter((r) => r.path === path) : requests }
   })
-  app.post<{ Body: { account?: string | null } }>('/__control/sessions', async (request, reply) => {
-    const kind = request.body?.account
-    const account = kind ? state.accountByKind(kind) : null
-    if (kind && !account) return reply.code(404).send({ error: `no account of kind ${kind}` })
-    const session = state.newSession(account?.id ?? null)
-    return { token: session.token, account_id: session.accountId }
-  })
-  app.post<{ Body: Record<string, unknown> }>('/__control/configs', async (request) => {
-    state.configOverrides = { ...state.configOverrides, ...(request.body ?? {}) }
-    return { ok: true }
-  })
-  app.post<{ Body: { key: string } }>('/__control/outdated_api_keys', async (request) => {
-    state.outdatedApiKeys.add(request.body.key)
-    return { ok: true }
-  })
+  app.post<{ Body: { account?: string | null } }>(
+    '/__control/sessions',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { account: { type: ['string', 'null'] } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const kind = request.body.account
+      const account = kind ? state.accountByKind(kind) : null
+      if (kind && !account) return reply.code(404).send({ error: `no account of kind ${kind}` })
+      const session = state.newSession(account?.id ?? null)
+      return { token: session.token, account_id: session.accountId }
+    },
+  )
+  app.post<{ Body: Record<string, unknown> }>(
+    '/__control/configs',
+    { schema: { body: { type: 'object' } } },
+    async (request) => {
+      state.configOverrides = { ...state.configOverrides, ...request.body }
+      return { ok: true }
+    },
+  )
+  app.post<{ Body: { key: string } }>(
+    '/__control/outdated_api_keys',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key'],
+          additionalProperties: false,
+          properties: { key: { type: 'string', minLength: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      state.outdatedApiKeys.add(request.body.key)
+      return { ok: true }
+    },
+  )
+  // An event on a channel, to everyone or to the connections of one account or shared ride.
+  app.post<{ Body: { channel: string; payload?: unknown; account_id?: number; share_uuid?: string } }>(
+    '/__control/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['channel'],
+          additionalProperties: false,
+          properties: {
+            channel: { type: 'string', minLength: 1 },
+            payload: {},
+            account_id: ACCOUNT_ID,
+            share_uuid: { type: 'string', minLength: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { channel, payload, account_id: accountId, share_uuid: shareUuid } = request.body
+      socket.push(channel, payload, { accountId, shareUuid })
+      return { ok: true }
+    },
+  )
+  app.get('/__control/socket_connections', async () => ({ connections: socket.connections() }))
+  app.post<{ Body: { account_id?: number } }>(
+    '/__control/drop_socket',
+    {
+      schema: {
+        body: { type: 'object', additionalProperties: false, properties: { account_id: ACCOUNT_ID } },
+      },
+    },
+    async (request) => {
+      socket.drop(request.body.account_id)
+      return { ok: true }
+    },
+  )
 }

@@ -1,14 +1,16 @@
 // The local marketplace: the JSON API under /api/, the socket, and the built app, on one address.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, type Stats } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { IncomingHttpHeaders } from 'node:http'
 import { MarketplaceState } from './state'
 import { applyFault, Control, registerControl } from './control'
 import { checkApiKey } from './context'
 import { parseBracketQuery } from './wire'
-import { createSocketServer } from './socket'
+import { createSocketServer, type MarketplaceSocket } from './socket'
+import { headerPolicy, pagePolicy, policyOfPage, REFERRER_POLICY } from '../build/csp'
 
 export interface MarketplaceOptions {
   port?: number
@@ -24,7 +26,7 @@ export interface MarketplaceOptions {
 export interface RouteDeps {
   state: MarketplaceState
   control: Control
-  socket: ReturnType<typeof createSocketServer>
+  socket: MarketplaceSocket
   /** Whether the control API is on (route modules add their own control endpoints then). */
   controlEnabled: boolean
 }
@@ -48,84 +50,110 @@ export interface Marketplace {
   app: FastifyInstance
   state: MarketplaceState
   control: Control
-  socket: ReturnType<typeof createSocketServer>
+  socket: MarketplaceSocket
   url: string
   close(): Promise<void>
 }
 
 const SECRET_HEADERS = ['x-access-token', 'cookie']
 
+/** Headers as the request log keeps them: secrets only as present, the token itself kept. */
+function recordedHeaders(given: IncomingHttpHeaders): Record<string, string | undefined> {
+  const headers: Record<string, string | undefined> = {}
+  for (const [name, value] of Object.entries(given)) {
+    headers[name] =
+      SECRET_HEADERS.includes(name) && value ? '[present]' : Array.isArray(value) ? value.join(', ') : value
+  }
+  // Tests compare sessions by it; it is never printed.
+  headers['x-access-token'] = given['x-access-token'] as string | undefined
+  return headers
+}
+
+/** A page built without its policy (an old build) still gets one: the app's own origin only. */
+const FALLBACK_POLICY = headerPolicy(pagePolicy({}))
+
+/**
+ * The Content-Security-Policy header of a built page: the policy its meta element carries, plus
+ * what only a header can say. Read once per version of the file.
+ */
+function pagePolicyHeader() {
+  const known = new Map<string, { mtimeMs: number; header: string }>()
+  return (file: string, stat: Stats): string => {
+    const cached = known.get(file)
+    if (cached?.mtimeMs === stat.mtimeMs) return cached.header
+    const policy = policyOfPage(readFileSync(file, 'utf8'))
+    const header = policy ? headerPolicy(policy) : FALLBACK_POLICY
+    known.set(file, { mtimeMs: stat.mtimeMs, header })
+    return header
+  }
+}
+
+/** The origins the marketplace's own pages have, on the port it listens on. */
+function ownOrigins(host: string, port: number): string[] {
+  const names = new Set(['localhost', '127.0.0.1', '[::1]'])
+  if (!['0.0.0.0', '::'].includes(host)) names.add(host.includes(':') ? `[${host}]` : host)
+  return [...names].map((name) => `http://${name}:${port}`)
+}
+
 export async function startMarketplace(options: MarketplaceOptions = {}): Promise<Marketplace> {
   const state = new MarketplaceState()
-  const control = new Control()
+  const controlEnabled = Boolean(options.control)
+  const control = new Control(controlEnabled)
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { querystringParser: (search: string) => parseBracketQuery(search) },
     forceCloseConnections: true,
+    // Bodies are checked as they were sent: no member is coerced to another type or dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   })
 
   const socket = createSocketServer(app.server, state)
   // A reset starts from no connections: a page of an earlier test may still be closing.
   state.onReset(() => socket.io.disconnectSockets(true))
 
-  // Faults can hit the app's own files too (a catalogue that fails to load).
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]
-    if (path.startsWith('/api/') || path.startsWith('/__control/')) return
-    control.requests.push({
-      method: request.method,
-      path,
-      query: '',
-      headers: {},
-      body: undefined,
-      at: Date.now(),
-    })
-    const fault = control.takeFault(request.method, path)
-    if (fault && (await applyFault(fault, request, reply))) return reply
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', REFERRER_POLICY)
   })
+
+  if (controlEnabled) {
+    // Faults can hit the app's own files too (a catalogue that fails to load).
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0]
+      if (path.startsWith('/api/') || path.startsWith('/__control/')) return
+      control.requests.push({
+        method: request.method,
+        path,
+        query: '',
+        headers: {},
+        body: undefined,
+        at: Date.now(),
+      })
+      const fault = control.takeFault(request.method, path)
+      if (fault && (await applyFault(fault, request, reply))) return reply
+    })
+  }
 
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (!path.startsWith('/api/')) return
-    const headers: Record<string, string | undefined> = {}
-    for (const [name, value] of Object.entries(request.headers)) {
-      headers[name] =
-        SECRET_HEADERS.includes(name) && value ? '[present]' : Array.isArray(value) ? value.join(', ') : value
+    if (controlEnabled) {
+      control.requests.push({
+        method: request.method,
+        path,
+        query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
+        headers: recordedHeaders(request.headers),
+        body: request.body,
+        at: Date.now(),
+      })
+      const fault = control.takeFault(request.method, path)
+      if (fault && (await applyFault(fault, request, reply))) return reply
     }
-    // The token itself is kept (tests compare sessions), never printed.
-    headers['x-access-token'] = request.headers['x-access-token'] as string | undefined
-    control.requests.push({
-      method: request.method,
-      path,
-      query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
-      headers,
-      body: request.body,
-      at: Date.now(),
-    })
-    const fault = control.takeFault(request.method, path)
-    if (fault && (await applyFault(fault, request, reply))) return reply
     if (!checkApiKey(state, request, reply)) return reply
   })
 
-  if (options.control) {
-    registerControl(app, state, control)
-    // An event on a channel, to everyone or to the connections of one account or shared ride.
-    app.post<{ Body: { channel: string; payload: unknown; account_id?: number; share_uuid?: string } }>(
-      '/__control/push',
-      async (request) => {
-        const { channel, payload, account_id: accountId, share_uuid: shareUuid } = request.body
-        socket.push(channel, payload, { accountId, shareUuid })
-        return { ok: true }
-      },
-    )
-    app.get('/__control/socket_connections', async () => ({ connections: socket.connections() }))
-    app.post<{ Body: { account_id?: number } }>('/__control/drop_socket', async (request) => {
-      socket.drop(request.body?.account_id)
-      return { ok: true }
-    })
-  }
+  if (controlEnabled) registerControl(app, state, control, socket)
 
-  await registerRouteModules(app, { state, control, socket, controlEnabled: Boolean(options.control) })
+  await registerRouteModules(app, { state, control, socket, controlEnabled })
 
   // Stand-ins for outside services (maps, payments, push, counters …) are plain files served here.
   await app.register(fastifyStatic, {
@@ -136,7 +164,16 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ['index.html'] })
+    const policyHeader = pagePolicyHeader()
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: ['index.html'],
+      // The app's pages carry its security policy; the stand-ins' pages are other services'.
+      setHeaders: (reply, file, stat) => {
+        if (file.endsWith('.html')) reply.header('content-security-policy', policyHeader(file, stat))
+      },
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -155,15 +192,18 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
     return reply.sendFile('index.html')
   })
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' })
+  const host = options.host ?? 'localhost'
+  await app.listen({ port: options.port ?? 0, host })
   const address = app.server.address()
-  const port = typeof address === 'object' && address ? address.port : options.port
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0)
+  const origins = ownOrigins(host, port)
+  socket.allowOrigins(...origins)
   return {
     app,
     state,
     control,
     socket,
-    url: `http://localhost:${port}/`,
+    url: `${host === '127.0.0.1' ? origins[1] : origins[0]}/`,
     async close() {
       socket.io.close()
       await app.close()

@@ -20,6 +20,7 @@ beforeAll(async () => {
   server = createSocketServer(http, state)
   await new Promise<void>((resolve) => http.listen(0, 'localhost', resolve))
   url = `http://localhost:${(http.address() as AddressInfo).port}`
+  server.allowOrigins(url)
 })
 
 afterEach(() => {
@@ -37,11 +38,12 @@ function client(options: ManagerOptions = {}): Socket {
   return socket
 }
 
-/** Resolves with the first of connect (true) or a refusal (false). */
+/** Resolves with the first of connect (true) or a refusal (false), of the handshake or the server. */
 const outcome = (socket: Socket) =>
   new Promise<boolean>((resolve) => {
     socket.once('connect', () => resolve(true))
     socket.once('error', () => resolve(false))
+    socket.once('connect_error', () => resolve(false))
   })
 
 const next = (socket: Socket, event: string) =>
@@ -69,9 +71,56 @@ describe('who may connect', () => {
       options: () => ({ extraHeaders: { cookie: `${SESSION_COOKIE}=${state.newSession(privateId).token}` } }),
       ok: true,
     },
+    {
+      case: 'a malformed session cookie, as none',
+      options: () => ({ extraHeaders: { cookie: `${SESSION_COOKIE}=%E0%A4%A` } }),
+      ok: false,
+    },
     { case: 'nobody', options: () => ({}), ok: false },
   ])('$case', async ({ options, ok }) => {
     expect(await outcome(client(options()))).toBe(ok)
+  })
+})
+
+describe('from which pages', () => {
+  // A signed-in cookie, as a visitor's browser would send it to any page's connection.
+  const withCookie = (headers: Record<string, string>) => ({
+    reconnection: false,
+    extraHeaders: { cookie: `${SESSION_COOKIE}=${state.newSession(privateId).token}`, ...headers },
+  })
+
+  it.each([
+    { case: "the app's own page", headers: () => ({ origin: url }), ok: true },
+    {
+      case: "the phone edition's web view on iOS",
+      headers: () => ({ origin: 'capacitor://localhost' }),
+      ok: true,
+    },
+    {
+      case: "the phone edition's web view on Android",
+      headers: () => ({ origin: 'https://localhost' }),
+      ok: true,
+    },
+    {
+      case: 'a same-origin request that names no origin',
+      headers: () => ({ 'sec-fetch-site': 'same-origin' }),
+      ok: true,
+    },
+    { case: 'another site', headers: () => ({ origin: 'https://attacker.example' }), ok: false },
+    {
+      case: 'another port of the same host',
+      headers: () => ({ origin: url.replace(/\d+$/, '1') }),
+      ok: false,
+    },
+    { case: 'a sandboxed page', headers: () => ({ origin: 'null' }), ok: false },
+    { case: "another site's script element", headers: () => ({ 'sec-fetch-site': 'same-site' }), ok: false },
+  ])('$case', async ({ headers, ok }) => {
+    for (const transports of [['polling'], ['websocket']]) {
+      expect([transports[0], await outcome(client({ ...withCookie(headers()), transports }))]).toEqual([
+        transports[0],
+        ok,
+      ])
+    }
   })
 })
 

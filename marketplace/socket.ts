@@ -3,10 +3,18 @@
 // (web edition) or the `share_uuid` of a shared-ride page. The client keeps its channel
 // subscriptions to itself, so a channel event ("newOffer/12") is sent under the channel's name to
 // the connections it concerns: those of one account, of one shared ride, or all of them.
+// A browser page opens it only from the app's own origins: the page's cookie would otherwise let
+// any other site read the account's events.
 import { Server as SocketServer, type Socket } from 'socket.io'
-import type { Server as HttpServer } from 'node:http'
+import type { IncomingHttpHeaders, Server as HttpServer } from 'node:http'
 import type { MarketplaceState } from './state'
-import { SESSION_COOKIE } from './context'
+import { readCookie, SESSION_COOKIE } from './context'
+
+/**
+ * The phone edition's web view: Capacitor serves the app from "capacitor://localhost" on iOS and
+ * from "https://localhost" on Android.
+ */
+export const WEB_VIEW_ORIGINS = ['capacitor://localhost', 'https://localhost']
 
 /** Who a channel event goes to; nothing named means every connection. */
 export interface Audience {
@@ -22,19 +30,30 @@ export interface ConnectionInfo {
   by: 'access_token' | 'cookie' | 'share_uuid'
 }
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=')
-    if (key === name) return decodeURIComponent(rest.join('='))
-  }
-  return undefined
+/**
+ * Whether a handshake may open a connection. A page names its origin, which must be one of the
+ * app's. A request without one is a same-origin request of the app (browsers leave the Origin out
+ * of those) or no browser at all; a page of another site that loads the address without naming
+ * its origin (a script element) is known by its fetch metadata.
+ */
+export function handshakeAllowed(headers: IncomingHttpHeaders, origins: ReadonlySet<string>): boolean {
+  const origin = headers.origin
+  if (origin !== undefined) return origins.has(origin)
+  const site = headers['sec-fetch-site']
+  return site === undefined || site === 'same-origin'
 }
 
 const accountRoom = (id: number) => `account:${id}`
 const shareRoom = (uuid: string) => `share:${uuid}`
 
 export function createSocketServer(http: HttpServer, state: MarketplaceState) {
-  const io = new SocketServer(http, { path: '/api/socket', allowEIO3: true, serveClient: false })
+  const origins = new Set(WEB_VIEW_ORIGINS)
+  const io = new SocketServer(http, {
+    path: '/api/socket',
+    allowEIO3: true,
+    serveClient: false,
+    allowRequest: (request, callback) => callback(null, handshakeAllowed(request.headers, origins)),
+  })
   const connectionHandlers: ((socket: Socket) => void)[] = []
 
   io.use((socket, next) => {
@@ -43,7 +62,7 @@ export function createSocketServer(http: HttpServer, state: MarketplaceState) {
     const shareUuid = typeof query.share_uuid === 'string' ? query.share_uuid : ''
     if (token) {
       // A token of no session, or of a guest, opens nothing.
-      const session = state.sessions.get(token)
+      const session = state.findSession(token)
       if (!session || session.accountId === null) return next(new Error('unauthorized'))
       socket.data.accountId = session.accountId
       socket.data.by = 'access_token'
@@ -54,8 +73,8 @@ export function createSocketServer(http: HttpServer, state: MarketplaceState) {
       socket.data.by = 'share_uuid'
       return next()
     }
-    const cookie = cookieValue(socket.handshake.headers.cookie, SESSION_COOKIE)
-    const session = cookie ? state.sessions.get(cookie) : undefined
+    const cookie = readCookie(socket.handshake.headers.cookie, SESSION_COOKIE)
+    const session = cookie ? state.findSession(cookie) : undefined
     if (session && session.accountId !== null) {
       socket.data.accountId = session.accountId
       socket.data.by = 'cookie'
@@ -80,6 +99,10 @@ export function createSocketServer(http: HttpServer, state: MarketplaceState) {
 
   return {
     io,
+    /** Lets pages of these origins open connections (the app's own, once its address is known). */
+    allowOrigins(...allowed: string[]) {
+      for (const origin of allowed) origins.add(origin)
+    },
     /** Sends an event under the channel's name ("newOffer/12") to the connections it concerns. */
     push(channel: string, payload: unknown, audience?: Audience) {
       target(audience).emit(channel, payload)
@@ -111,3 +134,5 @@ export function createSocketServer(http: HttpServer, state: MarketplaceState) {
     },
   }
 }
+
+export type MarketplaceSocket = ReturnType<typeof createSocketServer>

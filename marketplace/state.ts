@@ -12,6 +12,16 @@ export interface Session {
 
 const clone = <T>(value: T): T => structuredClone(value)
 
+/** How long a guest session (no account) lasts without a request. */
+export const GUEST_IDLE_MS = 60 * 60 * 1000
+/** Guest sessions kept at most; past it the longest idle one goes first. */
+export const MAX_GUEST_SESSIONS = 10_000
+
+export interface StateOptions {
+  guestIdleMs?: number
+  maxGuestSessions?: number
+}
+
 export class MarketplaceState {
   accounts = new Map<number, FixtureAccount>()
   sessions = new Map<string, Session>()
@@ -26,8 +36,18 @@ export class MarketplaceState {
   outdatedApiKeys = new Set<string>()
 
   private resetHooks: (() => void)[] = []
+  /**
+   * Guest sessions by token, with the time of their last request, least recently active first:
+   * every request without a token or cookie makes one, so they expire. A session that signs in
+   * leaves this list the next time it is looked at.
+   */
+  private guests = new Map<string, number>()
+  private readonly guestIdleMs: number
+  private readonly maxGuestSessions: number
 
-  constructor() {
+  constructor(options: StateOptions = {}) {
+    this.guestIdleMs = options.guestIdleMs ?? GUEST_IDLE_MS
+    this.maxGuestSessions = options.maxGuestSessions ?? MAX_GUEST_SESSIONS
     this.reset()
   }
 
@@ -41,6 +61,7 @@ export class MarketplaceState {
     for (const hook of this.resetHooks) hook()
     this.accounts = new Map(Object.values(clone(ACCOUNT_FIXTURES)).map((account) => [account.id, account]))
     this.sessions.clear()
+    this.guests.clear()
     this.branches = clone(BRANCHES)
     this.reasons = clone(REASONS)
     this.paymentSources = clone(PAYMENT_SOURCES)
@@ -56,7 +77,37 @@ export class MarketplaceState {
       preferences: { ...DEFAULT_PREFERENCES },
     }
     this.sessions.set(session.token, session)
+    if (accountId === null) {
+      this.dropIdleGuests(1)
+      this.guests.set(session.token, Date.now())
+    }
     return session
+  }
+
+  /** The session of a token, if it is still live; a guest's counts as active again. */
+  findSession(token: string): Session | undefined {
+    const session = this.sessions.get(token)
+    const lastActive = this.guests.get(token)
+    if (!session || lastActive === undefined) return session
+    this.guests.delete(token)
+    if (session.accountId !== null) return session
+    if (lastActive <= Date.now() - this.guestIdleMs) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    this.guests.set(token, Date.now())
+    return session
+  }
+
+  /** Ends guest sessions idle for too long, and the longest idle ones while `room` more won't fit. */
+  private dropIdleGuests(room: number): void {
+    const idleSince = Date.now() - this.guestIdleMs
+    for (const [token, lastActive] of this.guests) {
+      if (lastActive > idleSince && this.guests.size + room <= this.maxGuestSessions) break
+      this.guests.delete(token)
+      // One that has signed in since is no guest any more: it stays.
+      if (this.sessions.get(token)?.accountId === null) this.sessions.delete(token)
+    }
   }
 
   accountOf(session: Session | undefined): FixtureAccount | null {
@@ -65,7 +116,7 @@ export class MarketplaceState {
   }
 
   accountByKind(kind: string): FixtureAccount | undefined {
-    const fixture = (ACCOUNT_FIXTURES as Record<string, FixtureAccount | undefined>)[kind]
-    return fixture ? this.accounts.get(fixture.id) : undefined
+    if (!Object.hasOwn(ACCOUNT_FIXTURES, kind)) return undefined
+    return this.accounts.get(ACCOUNT_FIXTURES[kind].id)
   }
 }

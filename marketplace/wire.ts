@@ -15,9 +15,18 @@ export function fail(reply: FastifyReply, status: number, type?: string, details
 
 export type Query = { [key: string]: string | string[] | Query | Query[] }
 
+/**
+ * Segments that would reach an object's prototype rather than a member of its own. A parameter
+ * naming one anywhere in its key is dropped whole: it is never the app's.
+ */
+const REFUSED_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A record with no prototype, so no key of a query can reach or shadow one. */
+const record = (): Query => Object.create(null) as Query
+
 /** Parses `a[]=1&a[]=2&f[status]=new` into {a: ['1','2'], f: {status: 'new'}}. */
 export function parseBracketQuery(search: string): Query {
-  const root: Query = {}
+  const root = record()
   const params = new URLSearchParams(search.startsWith('?') ? search.slice(1) : search)
   for (const [rawKey, value] of params) {
     const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(rawKey)
@@ -26,7 +35,8 @@ export function parseBracketQuery(search: string): Query {
       continue
     }
     const path = [match[1], ...[...match[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])]
-    let node: Record<string, unknown> = root
+    if (path.some((segment) => REFUSED_SEGMENTS.has(segment))) continue
+    let node: Query = root
     for (let i = 0; i < path.length; i++) {
       const segment = path[i]
       const last = i === path.length - 1
@@ -42,9 +52,9 @@ export function parseBracketQuery(search: string): Query {
         }
         break
       }
-      if (typeof node[segment] !== 'object' || node[segment] === null || Array.isArray(node[segment]))
-        node[segment] = {}
-      node = node[segment] as Record<string, unknown>
+      const child = node[segment]
+      if (typeof child !== 'object' || Array.isArray(child)) node[segment] = record()
+      node = node[segment] as Query
     }
   }
   return root

@@ -19,4 +19,6 @@ const server = await createServer({
   },
 })
 await server.listen()
+// The page comes from the dev server, so its origin is the one the socket must accept.
+marketplace.socket.allowOrigins(...(server.resolvedUrls?.local ?? []).map((url) => new URL(url).origin))
 server.printUrls()

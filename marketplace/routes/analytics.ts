@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
 import { fail, ok } from '../wire'
+import { RecentRecords } from '../recent'
 
 const UTM_FIELDS = ['utm_campaign', 'utm_content', 'utm_medium', 'utm_source', 'utm_term', 'sub_id'] as const
 
@@ -55,13 +56,13 @@ export function counterScript(name: string): string | null {
 }
 
 export default function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps): void {
-  let utms: UtmMark[] = []
-  let emailClicks: EmailClick[] = []
-  let counters: CounterRecord[] = []
+  const utms = new RecentRecords<UtmMark>(controlEnabled)
+  const emailClicks = new RecentRecords<EmailClick>(controlEnabled)
+  const counters = new RecentRecords<CounterRecord>(controlEnabled)
   state.onReset(() => {
-    utms = []
-    emailClicks = []
-    counters = []
+    utms.clear()
+    emailClicks.clear()
+    counters.clear()
   })
 
   app.post<{ Body: Record<string, unknown> }>('/api/utms', async (request, reply) => {
@@ -96,7 +97,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
 
   // Loads of the stand-ins' scripts and pixels, with the query the app gave them.
   app.addHook('onRequest', async (request) => {
-    if (request.method !== 'GET') return
+    if (!controlEnabled || request.method !== 'GET') return
     const [path, search = ''] = request.url.split('?')
     if (!path.startsWith(COUNTERS_PREFIX)) return
     const file = path.slice(COUNTERS_PREFIX.length)
@@ -141,9 +142,9 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
 
   if (controlEnabled) {
     app.get('/__control/analytics', async () => ({
-      utms,
-      email_clicks: emailClicks,
-      counters,
+      utms: utms.values(),
+      email_clicks: emailClicks.values(),
+      counters: counters.values(),
     }))
   }
 }

@@ -2,6 +2,7 @@
 // keeps them for tests to read.
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
+import { RecentRecords } from '../recent'
 
 export const CRASH_PATH = '/standins/crash'
 
@@ -24,9 +25,16 @@ const parseJson = (text: string): unknown => {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** An envelope that cannot be read: the collector answers 400. */
+export class BadEnvelope extends Error {}
+
 /**
  * An envelope: a header line, then per item a header line and a payload, which is as long as the
- * item header's `length` (in bytes) or else runs to the end of its line.
+ * item header's `length` (in bytes) or else runs to the end of its line. A length must be a whole
+ * number of the bytes left, so every item moves the reading on.
  */
 export function parseEnvelope(body: Buffer): Envelope {
   let at = 0
@@ -36,16 +44,21 @@ export function parseEnvelope(body: Buffer): Envelope {
     at = end < 0 ? body.length : end + 1
     return text
   }
-  const header = parseJson(line()) as Record<string, unknown>
+  const header = parseJson(line())
+  if (!isRecord(header)) throw new BadEnvelope('the envelope header is not a JSON object')
   const items: EnvelopeItem[] = []
   while (at < body.length) {
     const headerText = line()
     if (!headerText.trim()) continue
-    const itemHeader = parseJson(headerText) as Record<string, unknown>
+    const itemHeader = parseJson(headerText)
+    if (!isRecord(itemHeader)) throw new BadEnvelope('an item header is not a JSON object')
     let payloadText: string
-    if (typeof itemHeader.length === 'number') {
-      payloadText = body.subarray(at, at + itemHeader.length).toString('utf8')
-      at += itemHeader.length
+    const { length } = itemHeader
+    if (length !== undefined) {
+      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || length > body.length - at)
+        throw new BadEnvelope('an item length is not a whole number of the bytes left')
+      payloadText = body.subarray(at, at + length).toString('utf8')
+      at += length
       if (body[at] === 0x0a) at += 1
     } else {
       payloadText = line()
@@ -56,11 +69,11 @@ export function parseEnvelope(body: Buffer): Envelope {
 }
 
 export default async function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps) {
-  let envelopes: Envelope[] = []
-  let raw: string[] = []
+  const envelopes = new RecentRecords<Envelope>(controlEnabled)
+  const raw = new RecentRecords<string>(controlEnabled)
   state.onReset(() => {
-    envelopes = []
-    raw = []
+    envelopes.clear()
+    raw.clear()
   })
 
   await app.register(async (scope) => {
@@ -69,25 +82,30 @@ export default async function register(app: FastifyInstance, { state, controlEna
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
     scope.post(CRASH_PATH, async (request, reply) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.from(String(request.body ?? ''))
-      raw.push(body.toString('utf8'))
+      if (raw.enabled) raw.push(body.toString('utf8'))
+      let envelope: Envelope
       try {
-        envelopes.push(parseEnvelope(body))
-      } catch {
+        envelope = parseEnvelope(body)
+      } catch (error) {
+        if (!(error instanceof BadEnvelope)) throw error
         return reply.code(400).send({ detail: 'invalid envelope' })
       }
-      return { id: envelopes.at(-1)?.header.event_id ?? null }
+      envelopes.push(envelope)
+      return { id: envelope.header.event_id ?? null }
     })
   })
 
   if (controlEnabled) {
     app.get('/__control/crash_reports', async () => ({
       /** The reported events (errors and messages), oldest first. */
-      events: envelopes.flatMap((envelope) =>
-        envelope.items.filter((item) => item.type === 'event').map((item) => item.payload),
-      ),
-      envelopes,
+      events: envelopes
+        .values()
+        .flatMap((envelope) =>
+          envelope.items.filter((item) => item.type === 'event').map((item) => item.payload),
+        ),
+      envelopes: envelopes.values(),
       /** Every envelope as it arrived, for looking through everything that was sent. */
-      raw,
+      raw: raw.values(),
     }))
   }
 }

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteDeps } from '../server'
+import { RecentRecords } from '../recent'
 import {
   distanceKm,
   langOf,
@@ -25,6 +26,8 @@ export const MAPS_SCRIPT_PATH = '/standins/maps/maps.js'
 /** How far from a place a reverse look-up still finds it. */
 const REVERSE_KM = 100
 const AUTOCOMPLETE_BIAS_KM_MAX = 50000
+/** Search texts are read up to this length: longer ones would only cost more to match. */
+const MAX_QUERY = 255
 
 /** How the next script loads end: served, failed (503), or served without the library. */
 type LoadOutcome = 'ok' | 'error' | 'no_library'
@@ -40,10 +43,30 @@ interface MapsControlState {
   loadTimes?: number
   geocoder?: StatusOverride
   places?: StatusOverride
-  loads: { language: string | null; callback: string | null; key: string | null; outcome: LoadOutcome }[]
 }
 
-const initial = (): MapsControlState => ({ load: 'ok', loads: [] })
+interface ScriptLoad {
+  language: string | null
+  callback: string | null
+  key: string | null
+  outcome: LoadOutcome
+}
+
+const initial = (): MapsControlState => ({ load: 'ok' })
+
+const OVERRIDE_TIMES = { type: 'integer', minimum: 1 } as const
+const CONTROL_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    load: { enum: ['ok', 'error', 'no_library'] },
+    loadTimes: OVERRIDE_TIMES,
+    geocoderStatus: { type: ['string', 'null'] },
+    geocoderTimes: OVERRIDE_TIMES,
+    placesStatus: { type: ['string', 'null'] },
+    placesTimes: OVERRIDE_TIMES,
+  },
+} as const
 
 interface ControlBody {
   load?: LoadOutcome
@@ -76,8 +99,10 @@ function parseLatLng(text: unknown): { lat: number; lng: number } | null {
 
 export default function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps): void {
   let maps = initial()
+  const loads = new RecentRecords<ScriptLoad>(controlEnabled)
   state.onReset(() => {
     maps = initial()
+    loads.clear()
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>(MAPS_SCRIPT_PATH, async (request, reply) => {
@@ -90,7 +115,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       }
     }
     const { language = null, callback = null, key = null } = request.query
-    maps.loads.push({ language, callback, key, outcome })
+    loads.push({ language, callback, key, outcome })
     reply.header('cache-control', 'no-store')
     if (outcome === 'error') return reply.code(503).type('text/plain').send('maps stand-in: told to fail')
     const file = outcome === 'no_library' ? 'no-library.js' : 'maps.js'
@@ -119,7 +144,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
         if (!point) return json(reply, { status: 'INVALID_REQUEST', results: [] })
         places = nearestPlaces(point.lat, point.lng, REVERSE_KM)
       } else {
-        places = searchPlaces(address ?? '', { lang })
+        places = searchPlaces((address ?? '').slice(0, MAX_QUERY), { lang })
       }
       const results = places.map((place) => toGeocoderResult(place, lang))
       return json(reply, { status: results.length ? 'OK' : 'ZERO_RESULTS', results })
@@ -132,7 +157,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       const forced = takeOverride(maps, 'places')
       if (forced && forced !== 'OK') return json(reply, { status: forced, predictions: [] })
       const lang = langOf(request.query.language)
-      const input = request.query.input ?? ''
+      const input = typeof request.query.input === 'string' ? request.query.input.slice(0, MAX_QUERY) : ''
       if (!input.trim()) return json(reply, { status: 'INVALID_REQUEST', predictions: [] })
       const location = parseLatLng(request.query.location)
       const radiusKm = Math.min(Number(request.query.radius) / 1000, AUTOCOMPLETE_BIAS_KM_MAX)
@@ -167,21 +192,25 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
   )
 
   if (!controlEnabled) return
-  app.post<{ Body: ControlBody }>('/__control/maps', async (request) => {
-    const body = request.body ?? {}
-    if (body.load) {
-      maps.load = body.load
-      maps.loadTimes = body.loadTimes
-    }
-    if (body.geocoderStatus !== undefined) {
-      maps.geocoder = body.geocoderStatus
-        ? { status: body.geocoderStatus, times: body.geocoderTimes }
-        : undefined
-    }
-    if (body.placesStatus !== undefined) {
-      maps.places = body.placesStatus ? { status: body.placesStatus, times: body.placesTimes } : undefined
-    }
-    return { ok: true }
-  })
-  app.get('/__control/maps', async () => ({ loads: maps.loads, load: maps.load }))
+  app.post<{ Body: ControlBody }>(
+    '/__control/maps',
+    { schema: { body: CONTROL_SCHEMA } },
+    async (request) => {
+      const body = request.body
+      if (body.load) {
+        maps.load = body.load
+        maps.loadTimes = body.loadTimes
+      }
+      if (body.geocoderStatus !== undefined) {
+        maps.geocoder = body.geocoderStatus
+          ? { status: body.geocoderStatus, times: body.geocoderTimes }
+          : undefined
+      }
+      if (body.placesStatus !== undefined) {
+        maps.places = body.placesStatus ? { status: body.placesStatus, times: body.placesTimes } : undefined
+      }
+      return { ok: true }
+    },
+  )
+  app.get('/__control/maps', async () => ({ loads: loads.values(), load: maps.load }))
 }

@@ -12,6 +12,7 @@ import type { FixtureAccount } from '../fixtures/accounts'
 import type { MarketplaceState, Session } from '../state'
 import { sessionOf } from '../context'
 import { fail, ok } from '../wire'
+import { RecentRecords } from '../recent'
 
 type ContactKind = 'email' | 'phone'
 type Channel = 'email' | 'sms' | 'call'
@@ -36,8 +37,16 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000
 export const MAX_WRONG_CODES = 5
 export const WRONG_CODES_RETRY_AFTER_S = 60
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
+/** The longest address mail can carry; a longer one is refused before any pattern runs. */
+export const MAX_EMAIL_LENGTH = 254
+/**
+ * A mailbox, "@", then dot-separated labels, the last of two characters or more. No two parts of
+ * it can match the same characters, so it runs in time linear in the address.
+ */
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[^\s@.]{2,}$/
 const PHONE = /^\+[1-9]\d{6,14}$/
+
+export const isEmail = (value: string): boolean => value.length <= MAX_EMAIL_LENGTH && EMAIL.test(value)
 
 const CALLBACK_PROVIDERS: Record<string, Provider> = {
   apple: 'apple',
@@ -56,6 +65,9 @@ const STANDIN_EMAILS: Record<Provider, string> = {
 
 type NativeOutcome = { outcome: 'success'; email: string } | { outcome: 'cancel' } | { outcome: 'fail' }
 
+const isProvider = (name: unknown): name is Provider =>
+  typeof name === 'string' && Object.hasOwn(STANDIN_EMAILS, name)
+
 const here = dirname(fileURLToPath(import.meta.url))
 const PROVIDER_PAGE = resolve(here, '../standins/sign-in/provider.html')
 
@@ -67,7 +79,8 @@ function contactOf(record: unknown): Contact | null {
   return null
 }
 
-const isValid = (contact: Contact) => (contact.kind === 'email' ? EMAIL : PHONE).test(contact.value)
+const isValid = (contact: Contact) =>
+  contact.kind === 'email' ? isEmail(contact.value) : PHONE.test(contact.value)
 const contactKey = (contact: Contact) => `${contact.kind}:${contact.value}`
 
 function ownerOf(state: MarketplaceState, contact: Contact): FixtureAccount | undefined {
@@ -109,19 +122,26 @@ function signInAs(state: MarketplaceState, session: Session, owner: FixtureAccou
 }
 
 export default function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps): void {
-  let sent: SentCode[] = []
+  /** What was sent, for tests to read. */
+  const sent = new RecentRecords<SentCode>(controlEnabled)
+  /**
+   * When codes went to each contact within the window, the contact last sent to last. Contacts
+   * whose window has passed leave it (and their code with them), so it holds a window's worth.
+   */
+  let sendTimes = new Map<string, number[]>()
   let live = new Map<string, { code: string; wrong: number }>()
   let nativeOutcomes = new Map<Provider, NativeOutcome>()
-  let nativeCalls: { plugin: string; method: string; options: unknown }[] = []
+  const nativeCalls = new RecentRecords<{ plugin: string; method: string; options: unknown }>(controlEnabled)
   /** Answers of "too many requests" a test asked for, by path. */
   let refusals: { path: string; retryAfter: number | null; times: number }[] = []
 
   state.onReset(() => {
     refusals = []
-    sent = []
+    sent.clear()
+    sendTimes = new Map()
     live = new Map()
     nativeOutcomes = new Map()
-    nativeCalls = []
+    nativeCalls.clear()
   })
 
   function refused(reply: FastifyReply, path: string): boolean {
@@ -137,22 +157,33 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
   const invalid = (reply: FastifyReply, contact: Contact) =>
     fail(reply, 422, contact.kind === 'email' ? 'email_invalid' : 'phone_invalid')
 
+  /** Forgets the contacts last sent to before the window, with their codes. */
+  function forgetPastWindow(now: number): void {
+    for (const [key, times] of sendTimes) {
+      if (now - times[times.length - 1] < CODE_WINDOW_MS) break
+      sendTimes.delete(key)
+      live.delete(key)
+    }
+  }
+
   /** Sends a new code (the last one sent is the one that counts), or answers 429. */
   function sendCode(reply: FastifyReply, contact: Contact, channel: Channel): boolean {
     const now = Date.now()
-    const recent = sent.filter(
-      (entry) => entry.contact === contactKey(contact) && now - entry.at < CODE_WINDOW_MS,
-    )
+    forgetPastWindow(now)
+    const key = contactKey(contact)
+    const recent = (sendTimes.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS)
     if (recent.length >= MAX_CODES_PER_WINDOW) {
-      const retryAfter = Math.ceil((recent[0].at + CODE_WINDOW_MS - now) / 1000)
+      const retryAfter = Math.ceil((recent[0] + CODE_WINDOW_MS - now) / 1000)
       reply.header('retry-after', String(retryAfter))
       // No error type: the app shows the status's own text.
       fail(reply, 429)
       return false
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0')
-    sent.push({ contact: contactKey(contact), channel, code, at: now })
-    live.set(contactKey(contact), { code, wrong: 0 })
+    sent.push({ contact: key, channel, code, at: now })
+    sendTimes.delete(key)
+    sendTimes.set(key, [...recent, now])
+    live.set(key, { code, wrong: 0 })
     return true
   }
 
@@ -232,8 +263,8 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
     async (request, reply) => {
       const context = sessionOf(state, request, reply)
       if (!context) return reply
+      if (!Object.hasOwn(CALLBACK_PROVIDERS, request.params.provider)) return fail(reply, 404, 'not_found')
       const provider = CALLBACK_PROVIDERS[request.params.provider]
-      if (!provider) return fail(reply, 404, 'not_found')
       const body = request.body ?? {}
       if (provider === 'google' && typeof body.redirect_uri !== 'string')
         return fail(reply, 422, 'unprocessable', { redirect_uri: ['blank'] })
@@ -244,7 +275,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       if (typeof credential !== 'string' || !credential.startsWith(prefix))
         return fail(reply, 422, 'bad_credentials')
       const email = credential.slice(prefix.length).trim().toLowerCase()
-      if (email && !EMAIL.test(email)) return fail(reply, 422, 'bad_credentials')
+      if (email && !isEmail(email)) return fail(reply, 422, 'bad_credentials')
       const contact: Contact = { kind: 'email', value: email }
       const owner =
         (email ? ownerOf(state, contact) : undefined) ?? createAccount(state, { email: email || null })
@@ -255,8 +286,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
 
   // The site's sign-in window: here a consent screen of the stand-in provider.
   app.get<{ Params: { provider: string } }>('/auth/:provider', async (request, reply) => {
-    if (!(request.params.provider in STANDIN_EMAILS))
-      return reply.code(404).type('text/plain').send('Not Found')
+    if (!isProvider(request.params.provider)) return reply.code(404).type('text/plain').send('Not Found')
     return reply.type('text/html; charset=utf-8').send(readFileSync(PROVIDER_PAGE, 'utf8'))
   })
 
@@ -267,8 +297,8 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       const { plugin = '', method = '', options = {} } = request.body ?? {}
       nativeCalls.push({ plugin, method, options })
       if (method === 'initialize' || method === 'logout') return { result: null }
-      const provider = (plugin === 'SignInWithApple' ? 'apple' : options.provider) as Provider
-      if (!(provider in STANDIN_EMAILS)) return { error: { message: `no provider ${String(provider)}` } }
+      const provider = plugin === 'SignInWithApple' ? 'apple' : options.provider
+      if (!isProvider(provider)) return { error: { message: `no provider ${String(provider)}` } }
       const told: NativeOutcome = nativeOutcomes.get(provider) ?? {
         outcome: 'success',
         email: STANDIN_EMAILS[provider],
@@ -303,11 +333,25 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
 
   if (!controlEnabled) return
 
-  app.get('/__control/sign_in_codes', async () => ({ codes: sent }))
+  app.get('/__control/sign_in_codes', async () => ({ codes: sent.values() }))
 
   // The next request(s) to a sign-in path are refused with 429, with this Retry-After (none for null).
   app.post<{ Body: { path: string; retry_after?: number | null; times?: number } }>(
     '/__control/sign_in_refusals',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          additionalProperties: false,
+          properties: {
+            path: { type: 'string', pattern: '^/' },
+            retry_after: { type: ['integer', 'null'], minimum: 0 },
+            times: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
     async (request) => {
       const { path, retry_after: retryAfter = null, times = 1 } = request.body
       refusals.push({ path, retryAfter, times })
@@ -317,9 +361,23 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
 
   app.post<{ Body: { provider: Provider; outcome: NativeOutcome['outcome']; email?: string } }>(
     '/__control/native_sign_in',
-    async (request, reply) => {
-      const { provider, outcome, email } = request.body ?? ({} as never)
-      if (!(provider in STANDIN_EMAILS)) return reply.code(400).send({ error: `no provider ${provider}` })
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['provider', 'outcome'],
+          additionalProperties: false,
+          properties: {
+            provider: { enum: Object.keys(STANDIN_EMAILS) },
+            outcome: { enum: ['success', 'cancel', 'fail'] },
+            // Empty: an identity that shares no e-mail.
+            email: { type: 'string', maxLength: MAX_EMAIL_LENGTH },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { provider, outcome, email } = request.body
       nativeOutcomes.set(
         provider,
         outcome === 'success' ? { outcome, email: email ?? STANDIN_EMAILS[provider] } : { outcome },
@@ -328,5 +386,5 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
     },
   )
 
-  app.get('/__control/native_sign_in', async () => ({ calls: nativeCalls }))
+  app.get('/__control/native_sign_in', async () => ({ calls: nativeCalls.values() }))
 }
