@@ -41,7 +41,7 @@ async function openCounters(page: Page, control: MarketplaceControl, hash = '') 
 }
 
 /**
- * Stands in for the phone shell's native side of the analytics plugins: the bridge records every
+ * Stands in for the phone shell's native side of the analytics plugins: Capacitor's bridge records every
  * call and hands listeners the events a test fires. The other plugins keep their browser forms.
  */
 const NATIVE_PLUGINS: Record<string, string[]> = {

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 
 test.use({ edition: 'harness' })
 
-/** Counts the browser's live position watches (the bridge's web side runs on them). */
+/** Counts the browser's live position watches (Capacitor's web side of Geolocation runs on them). */
 async function countBrowserWatches(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const geo = navigator.geolocation
@@ -102,7 +102,7 @@ test.describe('the shared position watch', () => {
 })
 
 test.describe('saving a file', () => {
-  test('writes it to the device Documents and opens it through the bridge', async ({ page, control }) => {
+  test('writes it to the device Documents and opens it through Capacitor', async ({ page, control }) => {
     await openDemo(page, control, 'DeviceFiles')
     const opened = page.waitForEvent('download')
     await page.click('#save')

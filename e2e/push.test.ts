@@ -109,7 +109,7 @@ test.describe('a notification while the app is open', () => {
       additionalData: { mobileURL: `${RIDE_PATH}/details` },
     })
     await expect(notices(page)).toHaveText(/Your driver <b>is<\/b> here/)
-    // The kit counts a notice's time from the end of its 1000 ms entrance.
+    // Quasar counts a notice's time from the end of its 1000 ms entrance.
     await page.clock.runFor(5900)
     await expect(notices(page)).toHaveCount(1)
     await page.clock.runFor(200)

@@ -1,4 +1,4 @@
-// The date library as screens reach it ($dateLibrary): dayjs with the plugins the app formats
+// dayjs as screens reach it ($dateLibrary), with the plugins the app formats
 // with, and "lll" as the display format when none is given.
 import dayjs from 'dayjs'
 import localizedFormat from 'dayjs/plugin/localizedFormat'

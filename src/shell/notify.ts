@@ -50,7 +50,7 @@ export function attachSwipeToClose(el: HTMLElement, dismiss: Dismiss): void {
 }
 
 /**
- * Wraps the kit's notice function: each notice gets the id "notification-<0..99999>", is shown,
+ * Wraps Quasar's Notify: each notice gets the id "notification-<0..99999>", is shown,
  * and can be swiped away; the wrapper returns the dismiss function.
  */
 export function createNotifyWrapper(create: (opts: NoticeOptions) => Dismiss): NotifyFn {

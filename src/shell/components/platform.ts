@@ -3,7 +3,7 @@ import { getCurrentInstance } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { isNativeApp } from '../editions'
 
-/** The iOS phone app: the shell's own `$isIOS` where it is installed, else the native bridge's platform. */
+/** The iOS phone app: the shell's own `$isIOS` where it is installed, else Capacitor's platform. */
 export function isIosApp(): boolean {
   const fromShell = getCurrentInstance()?.appContext.config.globalProperties.$isIOS as unknown
   if (typeof fromShell === 'boolean') return fromShell

@@ -5,7 +5,7 @@ import { createSharedPositionWatch } from './positionWatch'
 const at = (latitude: number): Position =>
   ({ timestamp: latitude, coords: { latitude, longitude: 10 } }) as unknown as Position
 
-/** A native bridge whose watches the test drives; a start can be held back to answer later. */
+/** A Capacitor Geolocation plugin whose watches the test drives; a start can be held back to answer later. */
 function fakeBridge() {
   const watches: { id: string; callback: WatchPositionCallback; cleared: boolean; options: unknown }[] = []
   let held: (() => void)[] | null = null

@@ -1,4 +1,4 @@
-// Reads the catalogues' own message syntax, which the layer's default compiler misreads:
+// Reads the catalogues' own message syntax, which vue-i18n's default compiler misreads:
 //   "%{name}"        a named value
 //   "@:group.key"    the text of another key, anywhere in a sentence (a trailing full stop,
 //                    quote, guillemet or hyphen is not part of the key)

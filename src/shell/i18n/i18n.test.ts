@@ -141,7 +141,7 @@ describe('language maps and dates', () => {
     ['am', 'en-US', 'en'],
     ['sr', 'sr', 'sr-cyrl'],
     ['de', 'de', 'de'],
-  ])('%s → kit pack %s, date locale %s', (code, pack, date) => {
+  ])('%s → Quasar language pack %s, date locale %s', (code, pack, date) => {
     expect(uiKitLocale(code)).toBe(pack)
     expect(dateLocaleCode(code)).toBe(date)
   })

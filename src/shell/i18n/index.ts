@@ -1,4 +1,4 @@
-// The message layer: one instance, starting in English with no messages until the first load.
+// vue-i18n: one instance, starting in English with no messages until the first load.
 // Composition code calls `t`/`te` (or `useI18n`); option-style screens use `$t`.
 import { createI18n } from 'vue-i18n'
 import { messageCompiler } from './compiler'

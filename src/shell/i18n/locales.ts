@@ -1,4 +1,4 @@
-// The 30 languages and how each maps onto the kit's language packs and the date library's locales.
+// The 30 languages and how each maps onto Quasar's language packs and dayjs's locales.
 export const LOCALE_CODES = [
   'am',
   'ar',

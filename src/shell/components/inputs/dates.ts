@@ -7,7 +7,7 @@ dayjs.extend(customParseFormat)
 export const VALUE_FORMAT = 'YYYY-MM-DD'
 const DEFAULT_SHORT_FORMAT = 'MM/DD/YYYY'
 
-/** The short date format ("L") of the date library's current language. */
+/** The short date format ("L") of dayjs's current language. */
 export function displayFormat(): string {
   const formats = (dayjs.Ls[dayjs.locale()] as { formats?: Record<string, string> } | undefined)?.formats
   return formats?.L ?? DEFAULT_SHORT_FORMAT
