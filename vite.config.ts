@@ -24,6 +24,9 @@ export default defineConfig(({ mode }) => {
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       __INTLIFY_JIT_COMPILATION__: 'false',
       __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      // Sentry's debug code stays out (it would also warn that the app mounted before the SDK,
+      // which loads after the first screen on purpose).
+      __SENTRY_DEBUG__: 'false',
     },
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',

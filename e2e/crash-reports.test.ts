@@ -1,5 +1,6 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import { holdChunk } from './heldChunk'
 
 test.use({ edition: 'harness' })
 
@@ -23,6 +24,15 @@ async function collected(request: APIRequestContext, control: MarketplaceControl
   }
 }
 
+/** Opens the crash-report demo signed in as the private account; returns the session's token. */
+async function openSignedIn(page: Page, control: MarketplaceControl, hash = ''): Promise<string> {
+  const token = await control.session('private')
+  await page.addInitScript((value) => localStorage.setItem('access_token', value), token)
+  await page.goto(`${control.url}e2e/harness/index.html?demo=CrashReports${hash}`)
+  await expect(page.locator('#throw')).toBeVisible()
+  return token
+}
+
 const BUILD_KEY = 'android_4f1c2a9be07d4c3a8e5b6d7f90a1b2c3'
 const LONG_LABEL = 'Request a ride to the airport for tomorrow ok'
 
@@ -31,10 +41,7 @@ test('a thrown error and console errors reach the collector with the build tags 
   control,
   request,
 }) => {
-  const token = await control.session('private')
-  await page.addInitScript((value) => localStorage.setItem('access_token', value), token)
-  await page.goto(`${control.url}e2e/harness/index.html?demo=CrashReports#/?auth_key=emailkey-private`)
-  await expect(page.locator('#throw')).toBeVisible()
+  const token = await openSignedIn(page, control, '#/?auth_key=emailkey-private')
   await expect.poll(() => page.url()).not.toContain('auth_key')
 
   await control.fault({ path: '/api/login', status: 500 })
@@ -113,4 +120,89 @@ test('nothing but the reports is held up: the app starts and the console still s
   await expect.poll(() => consoleErrors.some((text) => text.startsWith('sign-in failed'))).toBe(true)
   await expect(page.locator('#throw')).toBeVisible()
   expect((await collected(request, control)).events).toEqual([])
+})
+
+/**
+ * An unhandled rejection, then an uncaught error, raised in the page; settles once both were. (One
+ * after the other: the SDK passes over a rejection that comes while it rethrows an error it caught.)
+ */
+const raiseUncaught = (page: Page, when: string) =>
+  page.evaluate(
+    (label) =>
+      new Promise<void>((done) => {
+        window.addEventListener('error', () => setTimeout(done), { once: true })
+        window.addEventListener(
+          'unhandledrejection',
+          () =>
+            setTimeout(() => {
+              throw new Error(`uncaught ${label}`)
+            }),
+          { once: true },
+        )
+        void Promise.reject(new Error(`rejected ${label}`))
+      }),
+    when,
+  )
+
+test('reports raised before the SDK has loaded arrive once it has, and later ones arrive too, each once', async ({
+  page,
+  control,
+  request,
+}) => {
+  const sdk = await holdChunk(page, 'sentrySdk')
+  await openSignedIn(page, control)
+  // The SDK is asked for once the first screen is shown, and held back here.
+  await sdk.requested
+
+  await page.click('#labelled')
+  await page.click('#throw')
+  await raiseUncaught(page, 'before the load')
+  expect((await collected(request, control)).events).toEqual([])
+
+  sdk.release()
+  await expect.poll(async () => (await collected(request, control)).events.length).toBe(4)
+  const held = (await collected(request, control)).events
+  const text = (event: CrashEvent) => event.message ?? event.exception?.values?.[0]?.value
+  expect(held.map(text).sort()).toEqual(
+    [
+      'Ride 7 could not be drawn',
+      'rejected before the load',
+      'sign-in failed',
+      'uncaught before the load',
+    ].sort(),
+  )
+  // Held reports are whole reports: build tags, the e-mail, scrubbed props, the app's frames, and
+  // the click and the requests before them as breadcrumbs.
+  for (const event of held) {
+    expect(event.tags?.mode).toBe('harness')
+    expect(event.user?.email).toBe('mira@example.com')
+  }
+  const thrown = held.find((event) => text(event) === 'Ride 7 could not be drawn')!
+  expect(thrown.contexts?.vue?.propsData).toEqual({ rideId: 7, authKey: '[Filtered]' })
+  const files = (thrown.exception?.values?.[0]?.stacktrace?.frames ?? []).map((f) => f.filename ?? '')
+  expect(files.length).toBeGreaterThan(0)
+  for (const file of files) expect(file).toMatch(/^\/assets\//)
+  const crumbs = thrown.breadcrumbs ?? []
+  expect(crumbs.filter((b) => b.category === 'ui.click').map((b) => b.message)).toEqual([
+    expect.stringMatching(/ > button#labelled log$/),
+    expect.stringMatching(/ > button#throw draw the ride$/),
+  ])
+  expect(crumbs.some((b) => b.category === 'xhr' && String(b.data?.url).includes('/api/configs'))).toBe(true)
+
+  await page.click('#throw')
+  await raiseUncaught(page, 'after the load')
+  await expect.poll(async () => (await collected(request, control)).events.map(text)).toHaveLength(7)
+  const counts: Record<string, number> = {}
+  for (const event of (await collected(request, control)).events) {
+    const key = text(event) ?? ''
+    counts[key] = (counts[key] ?? 0) + 1
+  }
+  expect(counts).toEqual({
+    'sign-in failed': 1,
+    'Ride 7 could not be drawn': 2,
+    'uncaught before the load': 1,
+    'rejected before the load': 1,
+    'uncaught after the load': 1,
+    'rejected after the load': 1,
+  })
 })

@@ -1,5 +1,6 @@
 import { expect, openDemo, test, type MarketplaceControl } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { holdChunk } from './heldChunk'
 
 test.use({ edition: 'harness' })
 
@@ -16,6 +17,20 @@ async function signIn(page: Page, control: MarketplaceControl, account = 'privat
 
 const push = (request: APIRequestContext, control: MarketplaceControl, channel: string, payload: unknown) =>
   request.post(`${control.url}__control/push`, { data: { channel, payload } })
+
+/** The hand-driven socket demo, signed in, with the Socket.IO client's chunk held back. */
+async function openWithClientHeld(page: Page, control: MarketplaceControl) {
+  await signIn(page, control)
+  const client = await holdChunk(page, 'socketClient')
+  await openDemo(page, control, 'SocketEarly')
+  return client
+}
+
+/** The state of the client's manager, or "not loaded" while the client is not there. */
+async function clientState(page: Page): Promise<string> {
+  await page.click('#inspect')
+  return (await page.locator('#client').textContent()) ?? ''
+}
 
 test.describe('the socket connection', () => {
   test('a screen gets its channel while it is shown, and nothing once it is left', async ({
@@ -80,5 +95,46 @@ test.describe('the socket connection', () => {
     await page.click('#connect')
     const managerId = control.server.state.accountByKind('main_manager')?.id
     await expect.poll(() => control.server.socket.connections().map((c) => c.accountId)).toEqual([managerId])
+  })
+})
+
+test.describe('the socket before its client has loaded', () => {
+  test('the client is fetched on the first connect, and a subscription made before it gets its messages', async ({
+    page,
+    control,
+    request,
+  }) => {
+    const client = await openWithClientHeld(page, control)
+    await page.click('#subscribe')
+    expect(client.wasRequested()).toBe(false)
+    expect(await clientState(page)).toBe('not loaded')
+
+    await page.click('#connect')
+    await client.requested
+    expect(await clientState(page)).toBe('not loaded')
+    client.release()
+    await expect(page.locator('#status')).toHaveText('connected')
+    expect(control.server.socket.connections()).toHaveLength(1)
+    await push(request, control, 'newOffer/7', { id: 4 })
+    await expect(page.locator('#log li')).toHaveText(['offer 4'])
+  })
+
+  test('a disconnect before the client has loaded leaves no connection, and a later connect opens one', async ({
+    page,
+    control,
+  }) => {
+    const client = await openWithClientHeld(page, control)
+    await page.click('#connect')
+    await client.requested
+    await page.click('#disconnect')
+    client.release()
+    // The client is there and its manager was never asked to open.
+    await expect.poll(() => clientState(page)).toBe('closed')
+    expect(control.server.socket.connections()).toEqual([])
+    await expect(page.locator('#status')).toHaveText('disconnected')
+
+    await page.click('#connect')
+    await expect(page.locator('#status')).toHaveText('connected')
+    expect(control.server.socket.connections()).toHaveLength(1)
   })
 })

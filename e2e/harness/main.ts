@@ -5,6 +5,7 @@ import { defineAsyncComponent, h } from 'vue'
 import { Loading } from 'quasar'
 import { startApplication } from '../../src/shell/start'
 import { iconMapMixin } from '../../src/shell/icons/iconMapMixin'
+import { loadCrashReportsWhenIdle } from '../../src/shell/crash'
 
 const demos = import.meta.glob('./demos/*.vue')
 const name = new URLSearchParams(window.location.search).get('demo') ?? ''
@@ -15,6 +16,7 @@ const Root = {
   mixins: [iconMapMixin],
   mounted() {
     Loading.hide()
+    loadCrashReportsWhenIdle()
   },
   render: () =>
     load

@@ -1,4 +1,4 @@
-import { setupCrashReports } from '../crash'
+import { installCrashReports } from '../crash'
 import { apiBaseUrl } from '../editions'
 import type { BootContext } from './runner'
 
@@ -7,10 +7,13 @@ function tunnelAddress(tunnel: string): string {
   return tunnel ? new URL(tunnel, `${apiBaseUrl()}/`).href : ''
 }
 
-/** Crash reports, when the build names the service's address; reporting never fails start-up. */
+/**
+ * Crash reports, when the build names the service's address: held from here on, sent once the SDK
+ * has loaded after the first screen. Reporting never fails start-up.
+ */
 export default function crashReportBoot({ app }: BootContext): void {
   try {
-    setupCrashReports(app, {
+    installCrashReports(app, {
       dsn: import.meta.env.VITE_SENTRY_DSN ?? '',
       tunnel: tunnelAddress(import.meta.env.VITE_SENTRY_TUNNEL ?? ''),
       mode: import.meta.env.MODE,

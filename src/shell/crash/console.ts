@@ -52,8 +52,9 @@ export function consoleReport(args: unknown[], options: ScrubOptions = {}): Cons
 export function forwardConsoleErrors(report: (entry: ConsoleReport) => void, options: () => ScrubOptions) {
   const original = console.error
   let reporting = false
-  console.error = (...args: unknown[]) => {
-    if (!reporting) {
+  let active = true
+  const forwarding = (...args: unknown[]) => {
+    if (active && !reporting) {
       reporting = true
       try {
         report(consoleReport(args, options()))
@@ -65,5 +66,13 @@ export function forwardConsoleErrors(report: (entry: ConsoleReport) => void, opt
     }
     original.apply(console, args)
   }
-  return { original, restore: () => void (console.error = original) }
+  console.error = forwarding
+  return {
+    original,
+    /** Stops reporting; the console is put back unless something has replaced it since. */
+    restore: () => {
+      active = false
+      if (console.error === forwarding) console.error = original
+    },
+  }
 }

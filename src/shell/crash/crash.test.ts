@@ -1,9 +1,12 @@
+// Small screens that fail are the fixtures here.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import * as Sentry from '@sentry/vue'
 import { AxiosHeaders } from 'axios'
 import type { Event as SentryEvent } from '@sentry/vue'
-import { setSentryEmail, setupCrashReports } from '.'
+import { installCrashReports, loadCrashReportsWhenIdle, setSentryEmail, type CrashReportSettings } from '.'
+import { setupCrashReports } from './sentrySdk'
 import { describeClick } from './breadcrumbs'
 import { rewriteFramePath } from './frames'
 import { requestError } from '../../test/http'
@@ -11,30 +14,33 @@ import { requestError } from '../../test/http'
 const DSN = 'http://5e1c0d2a9b8f4e7d8c6b5a4f3e2d1c0b@localhost/1'
 const TOKEN = 'c0ffee00c0ffee00c0ffee00c0ffee00c0ffee00c0ffee00'
 
-/** Sets crash reports up with the reports kept in memory. */
-function setUp(root: Component = () => null) {
+/** A transport that keeps the reports in memory, as the envelopes sent and the events in them. */
+function memoryTransport() {
   const events: SentryEvent[] = []
   const envelopes: string[] = []
-  const app = createApp(root)
-  const stop = setupCrashReports(app, {
-    dsn: DSN,
-    mode: 'test',
-    transport: (options) =>
-      Sentry.createTransport(options, async (request) => {
-        const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body)
-        envelopes.push(text)
-        const lines = text.split('\n')
-        for (let i = 1; i < lines.length - 1; i += 2) {
-          if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]))
-        }
-        return { statusCode: 200 }
-      }),
-  })
-  cleanups.push(stop)
+  const transport: CrashReportSettings['transport'] = (options) =>
+    Sentry.createTransport(options, async (request) => {
+      const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body)
+      envelopes.push(text)
+      const lines = text.split('\n')
+      for (let i = 1; i < lines.length - 1; i += 2) {
+        if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]))
+      }
+      return { statusCode: 200 }
+    })
   const sent = async () => {
     await Sentry.flush(2000)
     return events
   }
+  return { transport, events, envelopes, sent }
+}
+
+/** Sets crash reports up with the reports kept in memory. */
+function setUp(root: Component = () => null) {
+  const { transport, events, envelopes, sent } = memoryTransport()
+  const app = createApp(root)
+  const stop = setupCrashReports(app, { dsn: DSN, mode: 'test', transport })
+  cleanups.push(stop)
   return { app, events, envelopes, sent }
 }
 
@@ -234,5 +240,146 @@ describe('click breadcrumbs', () => {
     expect(click('<button></button>')).toBe('body > button')
     const other = describeClick({ category: 'navigation', message: 'x' }, { event: {} } as never)
     expect(other.message).toBe('x')
+  })
+})
+
+describe('reports before the crash-report SDK has loaded', () => {
+  const text = (event: SentryEvent) => event.message ?? event.exception?.values?.[0]?.value
+  const summary = (event: SentryEvent) => ({
+    text: text(event),
+    email: event.user?.email,
+    mechanism: event.exception?.values?.[0]?.mechanism?.type,
+  })
+
+  /** Crash reports installed as at start-up, with the SDK loading when the test lets the page idle. */
+  function install() {
+    const memory = memoryTransport()
+    const DrawButton = defineComponent({
+      name: 'RideMap',
+      props: { rideId: { type: Number, required: true }, authKey: { type: String, default: '' } },
+      setup: (props) => () =>
+        h(
+          'button',
+          {
+            id: 'draw',
+            onClick: () => {
+              throw new Error(`Ride ${props.rideId} could not be drawn`)
+            },
+          },
+          'draw the ride',
+        ),
+    })
+    const app = createApp({ render: () => h(DrawButton, { rideId: 7, authKey: 'emailkey-private' }) })
+    const idle: (() => void)[] = []
+    const loadSdk = vi.fn(() => import('./sentrySdk'))
+    const reports = installCrashReports(
+      app,
+      { dsn: DSN, mode: 'test', transport: memory.transport },
+      { loadSdk, whenIdle: (task) => idle.push(task) },
+    )!
+    const root = document.createElement('div')
+    document.body.append(root)
+    app.mount(root)
+    cleanups.push(() => {
+      reports.stop()
+      app.unmount()
+      root.remove()
+    })
+    const draw = () => root.querySelector<HTMLButtonElement>('#draw')!.click()
+    return { ...memory, reports, loadSdk, idle, draw }
+  }
+
+  it('are held, then sent once each with their own moment and e-mail; later ones are sent once too', async () => {
+    const written = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { reports, loadSdk, idle, draw, sent } = install()
+    setSentryEmail({ email: null })
+    draw()
+    setSentryEmail({ email: 'mira@example.com' })
+    console.error('sign-in failed', new Error('the sign-in code was refused'))
+    console.error('ResizeObserver loop completed with undelivered notifications.')
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new TypeError('uncaught early'), message: 'uncaught early' }),
+    )
+    for (const reason of [new Error('rejected early'), 'a plain value'])
+      window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }))
+    const heldUntil = Date.now()
+    // The console shows the errors as it would without crash reports, the one from the screen too.
+    expect(written).toHaveBeenCalledWith(expect.objectContaining({ message: 'Ride 7 could not be drawn' }))
+    expect(written).toHaveBeenCalledWith('sign-in failed', expect.any(Error))
+
+    loadCrashReportsWhenIdle()
+    expect(loadSdk).not.toHaveBeenCalled()
+    expect(idle).toHaveLength(1)
+    idle[0]()
+    await reports.load()
+    expect(loadSdk).toHaveBeenCalledTimes(1)
+
+    console.error('logged after the load')
+    draw()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const events = await sent()
+    expect(events.map(summary)).toEqual([
+      { text: 'Ride 7 could not be drawn', email: undefined, mechanism: 'auto.function.vue.error_handler' },
+      { text: 'sign-in failed', email: 'mira@example.com', mechanism: 'generic' },
+      {
+        text: 'uncaught early',
+        email: 'mira@example.com',
+        mechanism: 'auto.browser.global_handlers.onerror',
+      },
+      {
+        text: 'rejected early',
+        email: 'mira@example.com',
+        mechanism: 'auto.browser.global_handlers.onunhandledrejection',
+      },
+      { text: 'logged after the load', email: 'mira@example.com', mechanism: 'generic' },
+      {
+        text: 'Ride 7 could not be drawn',
+        email: 'mira@example.com',
+        mechanism: 'auto.function.vue.error_handler',
+      },
+    ])
+    for (const event of events.slice(0, 4)) expect(event.timestamp! * 1000).toBeLessThanOrEqual(heldUntil)
+
+    // The held error from the screen reads like the later one: props (scrubbed), tags, extra.
+    const [heldThrow, heldLog] = events
+    const laterThrow = events[5]
+    expect(heldThrow.contexts?.vue).toEqual(
+      expect.objectContaining({
+        componentName: '<RideMap>',
+        lifecycleHook: laterThrow.contexts?.vue?.lifecycleHook,
+        propsData: { rideId: 7, authKey: '[Filtered]' },
+      }),
+    )
+    expect(heldThrow.tags).toEqual(laterThrow.tags)
+    expect(heldLog.extra).toEqual({
+      stack: 'From console',
+      arguments: ['Error: the sign-in code was refused'],
+    })
+    // The click before the held error is one of its breadcrumbs; nothing after it is.
+    expect(heldThrow.breadcrumbs?.map((b) => [b.category, b.message])).toEqual([
+      ['ui.click', 'body > div > button#draw draw the ride'],
+    ])
+  })
+
+  it('load the SDK at the latest after a while when no first screen is shown', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { loadSdk } = install()
+      vi.advanceTimersByTime(9_999)
+      expect(loadSdk).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(loadSdk).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hold nothing and leave the console alone without a project address', () => {
+    const before = console.error
+    const app = createApp(() => null)
+    expect(installCrashReports(app, { dsn: '', mode: 'test' })).toBeNull()
+    expect(console.error).toBe(before)
+    expect(app.config.errorHandler).toBeUndefined()
   })
 })

@@ -1,109 +1,95 @@
 // Crash reports: uncaught errors, errors inside screens (with the component's props), unhandled
-// rejections and console errors go to the crash-report service, scrubbed of every secret.
+// rejections and console errors go to the crash-report service, scrubbed of every secret. The
+// service's SDK is large, so it loads after the first screen is shown: once the root says so, when
+// the page is next idle. Until then the reports are held and go out once it has loaded.
 import type { App } from 'vue'
-import { Platform } from 'quasar'
-import * as Sentry from '@sentry/vue'
-import { apiKey } from '../editions'
-import { TOKEN_KEY } from '../http/client'
-import { describeClick } from './breadcrumbs'
-import { rewriteFrame } from './frames'
-import { forwardConsoleErrors } from './console'
-import { scrubValue, type ScrubOptions } from './scrub'
+import { holdEarlyReports } from './early'
+import type { CrashReportSettings } from './settings'
 
-export const ENVIRONMENT = 'android-production'
-export const RELEASE = '18.1.0'
-
-/** Errors whose message holds one of these texts are not reported. */
-export const IGNORED_ERRORS = [
-  'location disabled',
-  'Illegal invocation',
-  'fbq is not defined',
-  "Can't find variable: fbq",
-  'Non-Error promise rejection captured',
-  'ResizeObserver loop',
-  'NavigationDuplicated',
-  'Share canceled',
-  "Failed to execute 'setSelectionRange' on 'HTMLInputElement'",
-]
-
-export interface CrashReportSettings {
-  dsn: string
-  /** Where reports are posted instead of the service's own address. */
-  tunnel?: string
-  /** The name of the build's mode, reported as a tag. */
-  mode: string
-  /** Another transport (tests keep reports in memory). */
-  transport?: Sentry.BrowserOptions['transport']
-}
-
-/** The exact secrets of this run: the stored access token and the build key. */
-function knownSecrets(): ScrubOptions {
-  let token: string | null = null
-  try {
-    token = window.localStorage.getItem(TOKEN_KEY)
-  } catch {
-    // Storage refused: nothing stored to look for.
-  }
-  return { secrets: [token ?? '', apiKey].filter(Boolean) }
-}
-
-const scrubbed = <T>(value: T): T => scrubValue(value, knownSecrets()) as T
+export { ENVIRONMENT, IGNORED_ERRORS, RELEASE, type CrashReportSettings } from './settings'
+export { setSentryEmail } from './user'
 
 /**
- * Sets crash reports up; without a project address nothing is set up. Returns the function that
- * takes it down again (the console back as it was).
+ * The SDK loads this long after crash reports are set up at the latest, so that a start which
+ * never shows a screen reports why too.
  */
-export function setupCrashReports(app: App, settings: CrashReportSettings): () => void {
-  if (!settings.dsn) return () => {}
-  // Vue writes an error it handed to the error handler to the console; written here through the
-  // console as it was, so that it is reported once, as the exception, not again as a message.
-  const consoleError = console.error
-  app.config.errorHandler ??= (error) => consoleError.call(console, error)
-  Sentry.init({
-    app,
-    dsn: settings.dsn,
-    tunnel: settings.tunnel || undefined,
-    transport: settings.transport,
-    environment: ENVIRONMENT,
-    release: RELEASE,
-    attachProps: true,
-    ignoreErrors: IGNORED_ERRORS,
-    // The SDK's own collection is narrowed too; the scrubbing below is what guarantees it.
-    dataCollection: {
-      userInfo: false,
-      cookies: false,
-      httpHeaders: false,
-      httpBodies: [],
-      urlQueryParams: { deny: ['access_token', 'auth_key', 'api_key', 'password', 'code', 'token'] },
+export const LATEST_SDK_LOAD_MS = 10_000
+/** How long an idle moment is waited for once the first screen is shown. */
+export const IDLE_WAIT_MS = 2_000
+
+type Sdk = Pick<typeof import('./sentrySdk'), 'setupCrashReports'>
+
+export interface CrashReportDeps {
+  loadSdk: () => Promise<Sdk>
+  /** Runs `task` when the page is idle. */
+  whenIdle: (task: () => void) => void
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(task, { timeout: IDLE_WAIT_MS })
+  else setTimeout(task, 0)
+}
+
+const defaultDeps: CrashReportDeps = { loadSdk: () => import('./sentrySdk'), whenIdle }
+
+export interface CrashReports {
+  /** Loads the SDK now (once) and sends what was held. */
+  load(): Promise<void>
+  /** Takes crash reports down again. */
+  stop(): void
+}
+
+let firstScreenShown = false
+let afterFirstScreen: (() => void) | null = null
+
+/**
+ * Holds reports from now on and loads the SDK after the first screen (or at the latest after
+ * `LATEST_SDK_LOAD_MS`). Without a project address nothing is set up and the console is left as
+ * it is.
+ */
+export function installCrashReports(
+  app: App,
+  settings: CrashReportSettings,
+  deps: CrashReportDeps = defaultDeps,
+): CrashReports | null {
+  if (!settings.dsn) return null
+  const early = holdEarlyReports(app)
+  let loading: Promise<void> | null = null
+  let stopSdk: (() => void) | null = null
+  let stopped = false
+
+  const load = () => {
+    clearTimeout(latest)
+    loading ??= deps
+      .loadSdk()
+      .then((sdk) => {
+        if (!stopped) stopSdk = sdk.setupCrashReports(app, settings, early)
+      })
+      .catch(() => {
+        // Without the SDK the reports stay held; reporting never fails the app.
+      })
+    return loading
+  }
+  const latest = setTimeout(() => void load(), LATEST_SDK_LOAD_MS)
+  afterFirstScreen = () => deps.whenIdle(() => void load())
+  if (firstScreenShown) afterFirstScreen()
+
+  return {
+    load,
+    stop() {
+      stopped = true
+      clearTimeout(latest)
+      afterFirstScreen = null
+      if (stopSdk) stopSdk()
+      else early.stop()
     },
-    integrations: (defaults) => [
-      ...defaults.filter((integration) => integration.name !== 'BrowserSession'),
-      Sentry.rewriteFramesIntegration({ iteratee: rewriteFrame }),
-    ],
-    beforeBreadcrumb: (breadcrumb, hint) => scrubbed(describeClick(breadcrumb, hint)),
-    beforeSend: (event) => {
-      const clean = scrubbed(event)
-      if (clean.request) delete clean.request.data
-      return clean
-    },
-  })
-  Sentry.setTags({
-    'os.platform': String(Platform.is.platform ?? ''),
-    'os.name': String(Platform.is.name ?? ''),
-    'os.version': String(Platform.is.version ?? ''),
-    mode: settings.mode,
-  })
-  const forwarding = forwardConsoleErrors(
-    ({ message, level, extra }) => Sentry.captureMessage(message, { level, extra }),
-    knownSecrets,
-  )
-  return () => {
-    forwarding.restore()
-    void Sentry.close()
   }
 }
 
-/** The signed-in account's e-mail on every later report (none after signing out). */
-export function setSentryEmail({ email }: { email?: string | null }): void {
-  Sentry.setUser(email ? { email } : null)
+/** The root calls this once its first screen is shown: the SDK loads when the page is next idle. */
+export function loadCrashReportsWhenIdle(): void {
+  if (firstScreenShown) return
+  firstScreenShown = true
+  afterFirstScreen?.()
 }

@@ -1,8 +1,10 @@
 // The one socket connection of the app. It is created at start-up without connecting; the root
-// connects it once an account is known and session end disconnects it.
-import io, { type Socket } from 'socket.io-client'
+// connects it once an account is known and session end disconnects it. The Socket.IO client is
+// fetched on the first connect, so start-up carries none of it.
+import type { Socket } from 'socket.io-client'
 import { apiBaseUrl, isNativeApp } from '../editions'
 import { TOKEN_KEY } from '../http/client'
+import { createDeferredSocket, type SocketClient } from './deferredSocket'
 
 export type AppSocket = Socket
 
@@ -10,15 +12,25 @@ export type AppSocket = Socket
 export const socketConnectionUrl: string = apiBaseUrl()
 export const socketConnectionPath = '/api/socket'
 
+const loadSocketClient = async (): Promise<SocketClient> => (await import('./socketClient')).default
+
 /** A connection with the app's settings, not connected. `query` is its handshake query. */
 export function createSocketConnection(query?: Record<string, string>): AppSocket {
-  return io(socketConnectionUrl, {
-    path: socketConnectionPath,
-    autoConnect: false,
-    // The app's connection never shares a manager with one that a screen opens for itself.
-    forceNew: true,
-    ...(query ? { query } : {}),
-  })
+  return createDeferredSocket(
+    socketConnectionUrl,
+    {
+      path: socketConnectionPath,
+      autoConnect: false,
+      // The app's connection never shares a manager with one that a screen opens for itself.
+      forceNew: true,
+      ...(query ? { query } : {}),
+    },
+    {
+      loadClient: loadSocketClient,
+      // Written to the console (and so reported); the next connect fetches it again.
+      onLoadError: (error) => console.error('socket client not loaded', error),
+    },
+  )
 }
 
 let current: AppSocket | null = null
