@@ -1,16 +1,16 @@
 // Creates the application around a root component — the kit with its services, the store and
 // the router — and runs the boot steps, mounting the root when they are done.
 import { createApp, type Component } from 'vue'
-import { BottomSheet, Cookies, Dialog, Loading, LocalStorage, Meta, Notify, Quasar } from 'quasar'
+import { Cookies, Loading, LocalStorage, Meta, Notify, Quasar } from 'quasar'
 import quasarLangEnUS from 'quasar/lang/en-US'
 import { Capacitor } from '@capacitor/core'
-import '@quasar/extras/material-icons/material-icons.css'
-import 'quasar/src/css/index.sass'
+import './quasar.sass'
 import './app.css'
 import { store } from './store'
 import { createAppRouter } from './router'
 import { runBoot, type BootOutcome } from './boot/runner'
 import { bootEntries } from './boot/order'
+import { dialogOpener } from './components/dialogs/openDialog'
 
 export function startApplication(root: Component): Promise<BootOutcome> {
   const app = createApp(root)
@@ -18,8 +18,10 @@ export function startApplication(root: Component): Promise<BootOutcome> {
     // The kit's positive green, darkened so white text on it stays readable.
     config: { brand: { positive: '#157a34' } },
     lang: quasarLangEnUS,
-    plugins: { BottomSheet, Dialog, Loading, Cookies, LocalStorage, Meta, Notify },
+    plugins: { Loading, Cookies, LocalStorage, Meta, Notify },
   })
+  // Dialogs opened from code (showDialog) mount in this application's context.
+  app.use(dialogOpener)
   // The kit reads platform facts from the native bridge.
   ;(app.config.globalProperties.$q as unknown as { capacitor: unknown }).capacitor = Capacitor
 

@@ -1,8 +1,10 @@
-// Vitest: every component test mounts with Quasar and its Dialog, Notify, BottomSheet and Loading
-// plugins. Node-only tests (tools, the local marketplace) have no window, so Quasar stays out there.
+// Vitest: every component test mounts with Quasar and its Notify and Loading plugins, and with the
+// app's dialog opener (showDialog). Node-only tests (tools, the local marketplace) have no window,
+// so Quasar stays out there.
 if (typeof window !== 'undefined') {
   const { config } = await import('@vue/test-utils')
-  const { BottomSheet, Dialog, Loading, Notify, Quasar } = await import('quasar')
-  config.global.plugins.push([Quasar, { plugins: { Dialog, Notify, BottomSheet, Loading } }])
+  const { Loading, Notify, Quasar } = await import('quasar')
+  const { dialogOpener } = await import('../shell/components/dialogs/openDialog')
+  config.global.plugins.push([Quasar, { plugins: { Notify, Loading } }], dialogOpener)
 }
 export {}

@@ -2,8 +2,8 @@
 // the global properties the boot steps install).
 import { Geolocation } from '@capacitor/geolocation'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Dialog } from 'quasar'
 import { t } from '../i18n'
+import { openQuasarDialog } from '../components/dialogs/openDialog'
 import { createSharedPositionWatch } from './positionWatch'
 import { createFileWrite } from './fileWrite'
 import { FileOpener } from './plugins/fileOpener'
@@ -24,12 +24,12 @@ export const geolocation = createSharedPositionWatch(Geolocation)
 
 /** Opens the dialog that sends the user to the app's page in the device settings. */
 function askForMediaAccess(onSettings: () => void): void {
-  Dialog.create({
+  void openQuasarDialog({
     title: t('error.access_denied'),
     message: t('error.access_denied_settings.media'),
     ok: { label: t('label.settings'), color: 'positive', flat: true },
     cancel: { label: t('button.cancel'), color: 'negative', flat: true },
-  }).onOk(onSettings)
+  }).then((dialog) => dialog.onOk(onSettings))
 }
 
 /** Saves a file in Documents and opens it (`$fileWrite`). */
