@@ -126,6 +126,26 @@ test.describe('saving a file', () => {
   })
 })
 
+test('a denied save asks for media access: "Settings" in the positive colour opens the settings', async ({
+  page,
+  control,
+}) => {
+  await openDemo(page, control, 'DeviceFiles')
+  await page.click('#ask-access')
+  const dialog = page.locator('.vm-dialog')
+  await expect(dialog.locator('.vm-dialog__title')).toHaveText('Access denied')
+  await expect(dialog.locator('.vm-dialog__message')).toHaveText(
+    'Please allow media files access in your device settings',
+  )
+  const buttons = dialog.locator('.vm-dialog__buttons .q-btn')
+  await expect(buttons).toHaveText(['Settings', 'Cancel'])
+  await expect(buttons.first()).toHaveClass(/bg-positive/)
+  await expect(buttons.last()).toHaveClass(/bg-negative/)
+  await buttons.first().click()
+  await expect(page.locator('#settings-opened')).toHaveText('1')
+  await expect(dialog).toHaveCount(0)
+})
+
 test.describe('the device values', () => {
   test.use({ locale: 'de-DE', timezoneId: 'America/New_York' })
 

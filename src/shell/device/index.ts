@@ -3,7 +3,7 @@
 import { Geolocation } from '@capacitor/geolocation'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { t } from '../i18n'
-import { openQuasarDialog } from '../components/dialogs/openDialog'
+import { showDialog } from '../components/dialogs/showDialog'
 import { createSharedPositionWatch } from './positionWatch'
 import { createFileWrite } from './fileWrite'
 import { FileOpener } from './plugins/fileOpener'
@@ -23,13 +23,13 @@ export { BackgroundLocation } from './plugins/backgroundLocation'
 export const geolocation = createSharedPositionWatch(Geolocation)
 
 /** Opens the dialog that sends the user to the app's page in the device settings. */
-function askForMediaAccess(onSettings: () => void): void {
-  void openQuasarDialog({
+export function askForMediaAccess(onSettings: () => void): void {
+  showDialog({
     title: t('error.access_denied'),
     message: t('error.access_denied_settings.media'),
-    ok: { label: t('label.settings'), color: 'positive', flat: true },
-    cancel: { label: t('button.cancel'), color: 'negative', flat: true },
-  }).then((dialog) => dialog.onOk(onSettings))
+    ok: { label: t('label.settings'), color: 'positive' },
+    cancel: { label: t('button.cancel'), color: 'negative' },
+  }).onOk(onSettings)
 }
 
 /** Saves a file in Documents and opens it (`$fileWrite`). */

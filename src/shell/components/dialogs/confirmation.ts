@@ -7,6 +7,8 @@ export interface DialogButton {
 }
 
 export interface ConfirmationOptions {
+  /** A heading above the message, as plain text. */
+  title?: string
   /** The question, shown as plain text with its line breaks. */
   message?: string
   ok?: DialogButton

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, inject, nextTick } from 'vue'
 import { Quasar, QBtn, QDialog, useDialogPluginComponent } from 'quasar'
-import { dialogOpener, openDialog, openQuasarDialog, type DialogHandle } from './openDialog'
+import { dialogOpener, openDialog, type DialogHandle } from './openDialog'
 
 // A dialog written the way VmDialog is: QDialog behind useDialogPluginComponent, with the
 // controls exposed, and a text it injects from the application.
@@ -78,23 +78,4 @@ describe('openDialog', () => {
       expect(calls).toEqual(expected)
     },
   )
-
-  it("opens Quasar's own dialog body with a title, a message and both buttons", async () => {
-    const handle = await openQuasarDialog({
-      title: 'Access denied',
-      message: 'Allow access in the settings',
-      ok: { label: 'Settings' },
-      cancel: { label: 'Cancel' },
-    })
-    const calls = record(handle)
-    await settle()
-    expect(document.querySelector('.q-dialog__title')?.textContent).toBe('Access denied')
-    expect(document.querySelector('.q-dialog__message')?.textContent).toBe('Allow access in the settings')
-    const buttons = [...document.querySelectorAll<HTMLElement>('.q-dialog-plugin .q-btn')]
-    expect(buttons.map((button) => button.textContent)).toEqual(['Cancel', 'Settings'])
-    buttons[1].click()
-    await settle()
-    expect(calls).toEqual(['ok:undefined', 'dismiss'])
-    expect(document.querySelector('.q-dialog-plugin')).toBeNull()
-  })
 })

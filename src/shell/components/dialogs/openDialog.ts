@@ -3,7 +3,6 @@
 // emits "ok" and "hide" and has `show()` and `hide()`. Our own opener rather than the plugin, so
 // the plugin's built-in dialog body (cards, inputs, option groups) stays out of the start-up code.
 import { createVNode, nextTick, render, type App, type AppContext, type Component } from 'vue'
-import type { QDialogOptions } from 'quasar'
 
 /** What the caller gets back: `onOk`, `onCancel` (any close without OK), `onDismiss` (any close). */
 export interface DialogHandle {
@@ -85,13 +84,4 @@ export function openDialog(component: Component, props: Record<string, unknown> 
     },
   }
   return handle
-}
-
-/**
- * Quasar's built-in dialog body (title, message, OK and cancel buttons), fetched when first
- * opened; only rare dialogs use it, so it is not part of the start-up code.
- */
-export async function openQuasarDialog(options: QDialogOptions): Promise<DialogHandle> {
-  const { default: body } = await import('quasar/src/plugins/dialog/component/DialogPluginComponent.js')
-  return openDialog(body, { ...options })
 }
