@@ -64,11 +64,13 @@ test.describe('start-up', () => {
     expect(await control.requests('/api/configs')).toHaveLength(0)
   })
 
-  test('a shell whose native settings plugin fails still starts, with the logged browser values', async ({
+  test('a shell whose native settings plugin fails still starts; its clock, when read, is the logged browser value', async ({
     openApp,
     page,
   }) => {
     const warnings = consoleWarnings(page)
+    const settingsWarnings = () =>
+      warnings.filter((text) => text.startsWith('native information: settings unavailable'))
     // The clock reading behind the plugin fails, as a broken shell's plugin would.
     await page.addInitScript(() => {
       Intl.DateTimeFormat.prototype.resolvedOptions = () => {
@@ -77,7 +79,16 @@ test.describe('start-up', () => {
     })
     await openApp({ storage: { boarding_showed: '1' } })
     await expect(page.locator('[data-screen="NewTransfer"]')).toBeVisible()
-    expect(warnings.some((text) => text.startsWith('native information: settings unavailable'))).toBe(true)
+    // Nothing on the first screen reads the clock, so start-up has not worked it out.
+    expect(settingsWarnings()).toEqual([])
+    const is24Hour = await page.evaluate(() => {
+      const root = document.querySelector('#q-app') as Element & {
+        __vue_app__: { config: { globalProperties: { $is24Hour: boolean } } }
+      }
+      return root.__vue_app__.config.globalProperties.$is24Hour
+    })
+    expect(is24Hour).toBe(false)
+    expect(settingsWarnings()).toHaveLength(1)
   })
 
   test("a restart without the server mounts with the last run's data", async ({ openApp, page }) => {

@@ -22,8 +22,8 @@ test.describe('catalogue loading', () => {
     await openApp()
     await appMounted(page)
     await expect(page.locator('.q-notification')).toHaveText('500 Server error, please try again later')
-    // three attempts at start-up, then the root applies the configured language once more
-    await expect.poll(() => catalogueRequests(control)).toBe(8)
+    // three attempts at start-up; the root applies the same language, already loaded
+    await expect.poll(() => catalogueRequests(control)).toBe(6)
   })
 
   test('after six failed attempts the language stays switched and keys show', async ({
@@ -33,10 +33,19 @@ test.describe('catalogue loading', () => {
   }) => {
     await control.fault({ path: '/assets/en-', prefix: true, status: 503, times: 100 })
     await control.fault({ path: '/api/configs/countries', status: 500 })
+    const attempts: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('locale load en'))
+        attempts.push(message.text())
+    })
     await openApp()
     await appMounted(page)
     await expect(page.locator('.q-notification')).toHaveText('500 error.http.500')
-    // six attempts at start-up and six more when the root applies the configured language
-    await expect.poll(() => catalogueRequests(control)).toBe(24)
+    // six attempts at start-up and six more when the root applies the configured language (an
+    // attempt of the root's that starts while one of start-up's is under way shares its fetches)
+    await expect.poll(() => attempts.length).toBe(12)
+    const fetched = await catalogueRequests(control)
+    expect(fetched).toBeGreaterThanOrEqual(12)
+    expect(fetched).toBeLessThanOrEqual(24)
   })
 })

@@ -1,5 +1,7 @@
 // The passenger app: its root component started with the kit, store, router and boot steps.
 import PassengerApp from './shell/PassengerApp.vue'
 import { startApplication } from './shell/start'
+import { preloadPluginWebCode } from './shell/boot/pluginWebCode'
 
+preloadPluginWebCode()
 void startApplication(PassengerApp)

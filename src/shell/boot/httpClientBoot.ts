@@ -4,6 +4,7 @@ import { setHttpClient } from '../services'
 import { negative } from '../notify'
 import { addDelayedJob } from '../delayedJobs'
 import { t, te } from '../i18n'
+import { startUpLanguageLoaded } from './i18nBoot'
 import type { BootContext } from './runner'
 
 declare global {
@@ -34,6 +35,8 @@ export default function httpClientBoot({ app, store, router }: BootContext): voi
       },
       flags: window,
       wait: cancellableWait,
+      // A request sent while start-up's language is loading reports its failure in that language.
+      textsReady: startUpLanguageLoaded,
     },
   )
   setHttpClient(client)

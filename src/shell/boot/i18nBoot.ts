@@ -12,12 +12,7 @@ async function deviceLanguage(): Promise<string> {
   }
 }
 
-/**
- * Installs the layer and loads the language the device already knows, so notices raised before
- * the root applies the account's language (an offline start, say) show texts, not keys.
- */
-export default async function i18nBoot({ app }: BootContext): Promise<void> {
-  app.use(i18n)
+async function loadDeviceLanguage(): Promise<void> {
   let stored: string | null = null
   try {
     stored = window.localStorage.getItem('locale')
@@ -28,4 +23,25 @@ export default async function i18nBoot({ app }: BootContext): Promise<void> {
   const code = isLocaleCode(stored) ? stored : isLocaleCode(device) ? device : 'en'
   // Not remembered as the chosen language: start-up still asks the server with the device's one.
   await switchLocale(code, { counter: 0 })
+}
+
+let startUpLanguage: Promise<void> = Promise.resolve()
+
+/**
+ * The first attempt at the language start-up loads; it never fails. The first data load waits for
+ * it, and so does the handling of a failed request, whose notice needs its texts.
+ */
+export function startUpLanguageLoaded(): Promise<void> {
+  return startUpLanguage
+}
+
+/**
+ * Installs the layer and starts loading the language the device already knows, so notices raised
+ * before the root applies the account's language (an offline start, say) show texts, not keys.
+ * The catalogues are not waited for here: they load beside the steps after this one and the
+ * configuration request.
+ */
+export default function i18nBoot({ app }: BootContext): void {
+  app.use(i18n)
+  startUpLanguage = loadDeviceLanguage().catch((error) => console.error('locale load', error))
 }

@@ -8,6 +8,7 @@ import { onRequestRetry } from '../http/retries'
 import type { AppStore } from '../store'
 import { retryMissingConfigs } from './configRetry'
 import { SERVER_UNREACHABLE_KEY, sayWhenUnreachable, type UnreachableNotice } from './serverUnreachable'
+import { startUpLanguageLoaded } from './i18nBoot'
 import type { BootContext } from './runner'
 
 /** The text between the first and the second "/" of a path. */
@@ -34,6 +35,7 @@ const configsMissing = (store: AppStore) => Object.keys(store.state.configs.conf
 
 /** The overlay's words for a server that does not answer, in the language start-up has loaded. */
 async function unreachableText(): Promise<string | null> {
+  await startUpLanguageLoaded()
   // The language loaded at start may have failed with the server; one more try is cheap.
   if (!te(SERVER_UNREACHABLE_KEY)) await switchLocale(currentLocale(), { counter: 0 })
   return te(SERVER_UNREACHABLE_KEY) ? t(SERVER_UNREACHABLE_KEY) : null
@@ -75,11 +77,18 @@ export default async function initialDataBoot({ store }: BootContext): Promise<v
       })
     : null
   try {
-    await store.dispatch('configs/fetchConfigs', { ...params, retry: isWeb })
-    unreachable?.clear()
+    // The catalogues started loading at the message layer's step and arrive beside these; the
+    // steps after this one, and the root, find the device's language loaded.
     await Promise.all([
-      store.dispatch('account/fetchAccount', { retry: isWeb }),
-      store.dispatch('countries/fetchCountries'),
+      startUpLanguageLoaded(),
+      (async () => {
+        await store.dispatch('configs/fetchConfigs', { ...params, retry: isWeb })
+        unreachable?.clear()
+        await Promise.all([
+          store.dispatch('account/fetchAccount', { retry: isWeb }),
+          store.dispatch('countries/fetchCountries'),
+        ])
+      })(),
     ])
   } finally {
     unreachable?.stop()

@@ -1,8 +1,9 @@
-// The maps loader: its two window functions exist from start-up on (the script's callback and the
-// language switch find them there), and every language the app switches to reloads the script.
-// There is no boot step: nothing is loaded until the root applies its first language.
-import { installMapsLoader } from '../maps/loader'
+// The maps loader: its two window functions exist from start-up on (the script's callback finds
+// them there). There is no boot step: the script loads when the first map or geocoder starts, in
+// the language last switched to, and from then on every language switch reloads it.
+import { createMapsOnDemand, installMapsLoader, installMapsOnDemand } from '../maps/loader'
 import { onLocaleRequested } from '../i18n/load'
+import { currentLocale } from '../i18n'
 
-const loader = installMapsLoader()
-onLocaleRequested((code) => loader.initGoogleMapScript(code))
+const maps = installMapsOnDemand(createMapsOnDemand(installMapsLoader(), currentLocale))
+onLocaleRequested((code) => maps.languageRequested(code))

@@ -27,10 +27,11 @@ export const BOOT_ORDER = [
 
 export type BootName = (typeof BOOT_ORDER)[number]
 
-// A step's module is the file named after it in this folder; a step without one is skipped.
-const found = import.meta.glob<BootModule>('./*Boot.ts')
+// A step's module is the file named after it in this folder; a step without one is skipped. The
+// modules are part of the entry, so start-up does not wait for a round of requests of their own.
+const found = import.meta.glob<BootModule>('./*Boot.ts', { eager: true })
 export const BOOT_MODULES: Partial<Record<BootName, () => Promise<BootModule>>> = Object.fromEntries(
-  Object.entries(found).map(([file, load]) => [file.slice(2, -3), load]),
+  Object.entries(found).map(([file, module]) => [file.slice(2, -3), () => Promise.resolve(module)]),
 )
 
 export function bootEntries(modules = BOOT_MODULES): BootEntry[] {

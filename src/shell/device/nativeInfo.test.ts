@@ -117,6 +117,50 @@ describe('the native information', () => {
   })
 })
 
+describe('the clock and calendar', () => {
+  it('are read on their first use, each once, so a browser works them out only then', async () => {
+    const reads: string[] = []
+    const info = await readNativeInfo(
+      sources({
+        settings: async () => ({
+          get is24Hour() {
+            reads.push('clock')
+            return true
+          },
+          get firstWeekday() {
+            reads.push('week')
+            return 2
+          },
+        }),
+      }),
+    )
+    expect(reads).toEqual([])
+    expect([info.is24Hour, info.is24Hour]).toEqual([true, true])
+    expect(reads).toEqual(['clock'])
+    expect([info.firstWeekday, info.firstWeekday]).toEqual([1, 1])
+    expect(reads).toEqual(['clock', 'week'])
+  })
+
+  it("a value that fails when it is read is the browser's, logged once", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const info = await readNativeInfo(
+      sources({
+        settings: async () => ({
+          get is24Hour(): boolean {
+            throw new RangeError('no clock data')
+          },
+          firstWeekday: 2,
+        }),
+      }),
+    )
+    expect(warn).not.toHaveBeenCalled()
+    expect([info.is24Hour, info.is24Hour]).toEqual([BROWSER_SETTINGS.is24Hour, BROWSER_SETTINGS.is24Hour])
+    expect(info.firstWeekday).toBe(1)
+    expect(warn).toHaveBeenCalledOnce()
+    expect(String(warn.mock.calls[0][0])).toMatch(/^native information: settings unavailable/)
+  })
+})
+
 describe('the native keyboard', () => {
   it('marks the page body while it shows', () => {
     const listeners: Record<string, () => void> = {}

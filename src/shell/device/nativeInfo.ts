@@ -1,5 +1,5 @@
-// The app's and the device's information and the device's clock and calendar settings, read once
-// at start-up; the Android back button and the keyboard.
+// The app's and the device's information, asked for at start-up, and the device's clock and
+// calendar settings, read on their first use; the Android back button and the keyboard.
 import { Capacitor, ExceptionCode } from '@capacitor/core'
 import type { AppInfo } from '@capacitor/app'
 import type { DeviceInfo } from '@capacitor/device'
@@ -66,6 +66,22 @@ export interface NativeInfoOptions {
 const isUnimplemented = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented
 
+/** A settings value read on its first use, then kept; one that fails then is the browser's `fixed`. */
+function onFirstRead<T>(read: () => T, fixed: T): () => T {
+  let known: { value: T } | undefined
+  return () => {
+    if (!known) {
+      try {
+        known = { value: read() }
+      } catch (error) {
+        console.warn("native information: settings unavailable, using the browser's", error)
+        known = { value: fixed }
+      }
+    }
+    return known.value
+  }
+}
+
 /** Asks for the three side by side and waits for all of them; none of them fails start-up. */
 export async function readNativeInfo(
   sources: NativeInfoSources,
@@ -100,11 +116,23 @@ export async function readNativeInfo(
     orBrowserValue('device', sources.deviceInfo, use.deviceInfo, browserDeviceInfo()),
     orBrowserValue('settings', sources.settings, use.settings, BROWSER_SETTINGS),
   ])
+
+  // The clock and calendar are read on first use: a browser works them out only then (see
+  // `NativeSettingsWeb`).
+  const is24Hour = onFirstRead(() => Boolean(settings.is24Hour), BROWSER_SETTINGS.is24Hour)
+  const firstWeekday = onFirstRead(
+    () => toFirstWeekday(settings.firstWeekday),
+    toFirstWeekday(BROWSER_SETTINGS.firstWeekday),
+  )
   return {
     appInfo,
     deviceInfo,
-    is24Hour: Boolean(settings.is24Hour),
-    firstWeekday: toFirstWeekday(settings.firstWeekday),
+    get is24Hour() {
+      return is24Hour()
+    },
+    get firstWeekday() {
+      return firstWeekday()
+    },
   }
 }
 

@@ -1,8 +1,4 @@
-// The international form of a phone number, as the phone-number library writes it.
-import { parsePhoneNumberFromString } from 'libphonenumber-js'
-
-/** An empty value, or one the library cannot read, is given back as it is. */
-export function formatPhoneInternational(phone: string): string {
-  if (!phone) return phone
-  return parsePhoneNumberFromString(phone)?.formatInternational() ?? phone
-}
+// The international form of a phone number, as the phone-number library writes it. The library
+// and its metadata come with the phone field (`components/phone/phoneNumbers`), so the app ships
+// one metadata set and only the screens that show numbers load it.
+export { formatInternational as formatPhoneInternational } from '../components/phone/phoneNumbers'

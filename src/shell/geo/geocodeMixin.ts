@@ -1,6 +1,7 @@
 // Geocoding for option-style components: address text, place id or coordinate into a `Place`.
 import { defineComponent, markRaw } from 'vue'
 import { mapsLibrary } from '../maps/library'
+import { requireMapsScript } from '../maps/loader'
 import { geocodeWith, proxyGeocode, type GeocodeRequest } from './geocoding'
 import { countryFromComponents, pointToLatLng, type GeocodedPlace, type Place } from './place'
 
@@ -15,6 +16,10 @@ export const geocodeMixin = defineComponent({
     useProxyAutocomplete(): boolean {
       return Boolean(this.$store?.getters.configs?.proxy_autocomplete)
     },
+  },
+  mounted() {
+    // The geocoder comes with the maps script, which loads with its first user.
+    requireMapsScript()
   },
   methods: {
     initGeocode(): void {

@@ -334,4 +334,22 @@ describe('failure order', () => {
     await expect(handleFailure(makeError(c), deps)).rejects.toBeInstanceOf(AxiosError)
     expect(notices).toEqual(['Export too large'])
   })
+
+  it('a failure waits for texts still loading, and its notice reads in them', async () => {
+    const c: Case = { name: 'offline', expectNotices: [] }
+    const { deps, notices } = makeDeps(c)
+    const loaded: Record<string, string> = {}
+    deps.t = (key) => loaded[key] ?? key
+    let textsArrive = () => {}
+    deps.textsReady = () => new Promise<void>((resolve) => (textsArrive = resolve))
+    const outcome = handleFailure(makeError(c), deps)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(notices).toEqual([])
+
+    loaded['error.no_internet_connection'] = TEXTS['error.no_internet_connection']
+    textsArrive()
+    await expect(outcome).rejects.toBeInstanceOf(AxiosError)
+    expect(notices).toEqual([TEXTS['error.no_internet_connection']])
+  })
 })

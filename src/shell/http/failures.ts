@@ -35,6 +35,8 @@ export interface FailureDeps {
   wait: (ms: number, signal?: AbortSignal | null) => Promise<void>
   /** Told of every failed attempt of a request marked `retry`, before it is sent again. */
   onRetry?: (attempt: RetryAttempt) => void
+  /** Waited for before a failure is handled: the texts of its notice may still be loading. */
+  textsReady?: () => Promise<unknown>
 }
 
 export interface FailureInfo {
@@ -111,6 +113,7 @@ export async function handleFailure(error: AxiosError, deps: FailureDeps): Promi
   const config = error.config
 
   if (config?.skipErrorHandling || isCancelled(error)) throw error
+  await deps.textsReady?.()
 
   // Before the 403 rule: an outdated build is reported with whatever status the server chose.
   if (deps.isNativeApp && type === 'api_key_outdated') {

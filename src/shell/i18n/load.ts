@@ -1,5 +1,6 @@
 // Loading and applying a language: both catalogues, the kit's language pack and the date
-// library's locale data, fetched side by side; a failed load is retried up to five more times.
+// library's locale data, fetched side by side and once per run; a failed load is retried up to five
+// more times.
 import { defineComponent } from 'vue'
 import { Lang, type QuasarLanguage } from 'quasar'
 import dayjs from 'dayjs'
@@ -111,8 +112,14 @@ async function loadDateLocale(code: string): Promise<void> {
   dayjs.locale(module.default, undefined, true)
 }
 
-/** Loads a language's two catalogues, kit pack and date locale side by side. */
-export async function loadLocaleMessages(code: string): Promise<[MessageTree, MessageTree, QuasarLanguage]> {
+export type LocaleMessages = [app: MessageTree, shared: MessageTree, uiKit: QuasarLanguage]
+
+// One load per language for the run: a load under way or done is shared by whoever asks next (the
+// root applies the language start-up has just loaded). A failed one is forgotten, so the next
+// attempt fetches afresh.
+const loads = new Map<string, Promise<LocaleMessages>>()
+
+async function fetchLocaleMessages(code: string): Promise<LocaleMessages> {
   const pack = UI_KIT_PACKS[uiKitLocale(code)]
   const [app, shared, uiKit] = await Promise.all([
     fetchCatalogue(appCatalogues, 'app', code),
@@ -121,6 +128,19 @@ export async function loadLocaleMessages(code: string): Promise<[MessageTree, Me
     loadDateLocale(code),
   ])
   return [app, shared, uiKit]
+}
+
+/** A language's two catalogues, kit pack and date locale, loaded side by side. */
+export function loadLocaleMessages(code: string): Promise<LocaleMessages> {
+  const known = loads.get(code)
+  if (known) return known
+  const load = fetchLocaleMessages(code)
+  // Forgotten before any waiter hears of the failure, so its retry fetches afresh.
+  load.catch(() => {
+    if (loads.get(code) === load) loads.delete(code)
+  })
+  loads.set(code, load)
+  return load
 }
 
 /** Applies the date library's side of a language. */

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createMapsLoader, MAX_LIBRARY_RELOADS, scriptAddress, type LoaderSettings } from './loader'
+import {
+  createMapsLoader,
+  createMapsOnDemand,
+  MAX_LIBRARY_RELOADS,
+  scriptAddress,
+  type LoaderSettings,
+} from './loader'
 import { loadMapsStandin } from './standinForTests'
 
 const KEY = 'LocalStandinMapsKey-0000000000000000000'
@@ -145,5 +151,29 @@ describe('the script callback', () => {
     for (let attempt = 0; attempt < MAX_LIBRARY_RELOADS + 1; attempt++) loader.googleInit()
     expect(loaded()).toHaveLength(1 + 2 * MAX_LIBRARY_RELOADS)
     window.removeEventListener('google_init', told)
+  })
+})
+
+describe('the script on first use', () => {
+  test('switches before any map are only remembered; the first user loads the last one, and later switches reach the loader', () => {
+    const asked: string[] = []
+    const maps = createMapsOnDemand({ initGoogleMapScript: (locale) => asked.push(locale) }, () => 'en')
+    maps.languageRequested('en')
+    maps.languageRequested('de')
+    expect(asked).toEqual([])
+    maps.use()
+    maps.use()
+    expect(asked).toEqual(['de'])
+    maps.languageRequested('fr')
+    expect(asked).toEqual(['de', 'fr'])
+  })
+
+  test('a first user before any switch loads the current language, once, through the real loader', () => {
+    const loaded = addedScripts()
+    const maps = createMapsOnDemand(createMapsLoader(local), () => 'uk')
+    maps.use()
+    // the root applying the same language afterwards does not load it again
+    maps.languageRequested('uk')
+    expect(loaded().map((url) => url.searchParams.get('language'))).toEqual(['uk'])
   })
 })

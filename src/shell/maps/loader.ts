@@ -1,5 +1,6 @@
 // The maps service's script and the one shared map of the application. The script is loaded in
-// the UI language; every load creates a new shared map, which every map component then borrows.
+// the UI language, once a map or a geocoder first needs it; every load creates a new shared map,
+// which every map component then borrows.
 import { mapsLibrary } from './library'
 
 /** The one map of the application, created by each script load. */
@@ -131,4 +132,49 @@ export function installMapsLoader(loader: MapsLoader = createMapsLoader()): Maps
   window.initGoogleMapScript = loader.initGoogleMapScript
   window.google_init = loader.googleInit
   return loader
+}
+
+/**
+ * The script on first use. Until a map or a geocoder asks for it, a language switch is only
+ * remembered, so a screen without a map fetches neither the script nor what it loads; from the
+ * first use on, every switch reaches the loader, which reloads the script for a new language.
+ */
+export interface MapsOnDemand {
+  /** The app switches to a language. */
+  languageRequested(locale: string): void
+  /** A map or a geocoder needs the script: it loads now, in the last language asked for. */
+  use(): void
+}
+
+export function createMapsOnDemand(
+  loader: Pick<MapsLoader, 'initGoogleMapScript'>,
+  /** The language when none has been asked for yet. */
+  currentLanguage: () => string,
+): MapsOnDemand {
+  let inUse = false
+  let language: string | null = null
+  return {
+    languageRequested(locale) {
+      language = locale
+      if (inUse) loader.initGoogleMapScript(locale)
+    },
+    use() {
+      if (inUse) return
+      inUse = true
+      loader.initGoogleMapScript(language ?? currentLanguage())
+    },
+  }
+}
+
+let onDemand: MapsOnDemand | null = null
+
+/** Makes `onDemand` the one `requireMapsScript` reaches. */
+export function installMapsOnDemand(maps: MapsOnDemand): MapsOnDemand {
+  onDemand = maps
+  return maps
+}
+
+/** Called by every map and geocoder as it starts: the script loads with the first of them. */
+export function requireMapsScript(): void {
+  onDemand?.use()
 }

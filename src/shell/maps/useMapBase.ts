@@ -5,6 +5,7 @@
 import { computed, markRaw, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { Platform } from 'quasar'
 import { mapsLibrary } from './library'
+import { requireMapsScript } from './loader'
 import { buildUserIcons, userIconName as iconNameOf, type UserIcons } from './userIcons'
 import { clearMarkerOf, type MarkerTable } from './markers'
 import { createAutoZoom, SINGLE_MARKER_ZOOM } from './autoZoom'
@@ -99,6 +100,7 @@ export function useMapBase(props: MapBaseProps, host: MapBaseHost) {
     markers.value = markRaw({})
     window.addEventListener('google_init', onGoogleInit)
     if (window.googleMapInstance) void baseInit()
+    else requireMapsScript()
   })
   onBeforeUnmount(() => {
     isAlreadyDestroyed.value = true

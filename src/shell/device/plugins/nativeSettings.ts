@@ -33,14 +33,31 @@ export function shellWeekday(isoDay: number): number {
   return (isoDay % 7) + 1
 }
 
+function browserIs24Hour(locale: string): boolean {
+  const hourCycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle
+  return hourCycle === 'h23' || hourCycle === 'h24'
+}
+
 export class NativeSettingsWeb extends WebPlugin implements NativeSettingsPlugin {
+  /**
+   * Each value is worked out on its first read: the browser's first date formatter and week data
+   * cost a noticeable moment, which start-up need not spend on values only some inputs read.
+   */
   async get(): Promise<NativeSettingsRecord> {
     const locale = navigator.language || 'en-US'
-    const hourCycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle
-    const isoDay = browserFirstDay(locale)
+    let is24Hour: boolean | undefined
+    let firstWeekday: number | undefined
     return {
-      is24Hour: hourCycle === 'h23' || hourCycle === 'h24',
-      firstWeekday: isoDay ? shellWeekday(isoDay) : 1,
+      get is24Hour() {
+        return (is24Hour ??= browserIs24Hour(locale))
+      },
+      get firstWeekday() {
+        if (firstWeekday === undefined) {
+          const isoDay = browserFirstDay(locale)
+          firstWeekday = isoDay ? shellWeekday(isoDay) : 1
+        }
+        return firstWeekday
+      },
     }
   }
 
