@@ -87,6 +87,22 @@ describe('one load per language', () => {
   })
 })
 
+describe('switching back', () => {
+  it('loads a language again once another one was loaded in between', async () => {
+    const server = catalogueServer()
+    const user = { counter: 0 }
+    for (const code of ['de', 'en', 'de']) {
+      const switched = load.switchLocale(code, user)
+      await flushPromises()
+      await server.answer(code)
+      await switched
+    }
+    expect(layer.currentLocale()).toBe('de')
+    expect(server.requests('de')).toBe(4)
+    expect(server.requests('en')).toBe(2)
+  })
+})
+
 describe('the latest switch', () => {
   // The kit's language pack marks the page with its language.
   const packLanguage = () => document.documentElement.getAttribute('lang')

@@ -114,10 +114,11 @@ async function loadDateLocale(code: string): Promise<void> {
 
 export type LocaleMessages = [app: MessageTree, shared: MessageTree, uiKit: QuasarLanguage]
 
-// One load per language for the run: a load under way or done is shared by whoever asks next (the
-// root applies the language start-up has just loaded). A failed one is forgotten, so the next
-// attempt fetches afresh.
-const loads = new Map<string, Promise<LocaleMessages>>()
+// The latest language load is shared by whoever asks for the same language next, under way or
+// done: the root applies the language start-up has just loaded without fetching it again. A switch
+// to another language starts afresh, so switching back later loads the language again. A failed
+// load is forgotten, so the next attempt fetches afresh.
+let latestLoad: { code: string; load: Promise<LocaleMessages> } | null = null
 
 async function fetchLocaleMessages(code: string): Promise<LocaleMessages> {
   const pack = UI_KIT_PACKS[uiKitLocale(code)]
@@ -130,20 +131,20 @@ async function fetchLocaleMessages(code: string): Promise<LocaleMessages> {
   return [app, shared, uiKit]
 }
 
-/** A language's two catalogues, kit pack and date locale, loaded side by side. */
+/** A language's two catalogues, Quasar language pack and dayjs locale, loaded side by side. */
 export function loadLocaleMessages(code: string): Promise<LocaleMessages> {
-  const known = loads.get(code)
-  if (known) return known
+  if (latestLoad?.code === code) return latestLoad.load
   const load = fetchLocaleMessages(code)
+  const entry = { code, load }
   // Forgotten before any waiter hears of the failure, so its retry fetches afresh.
   load.catch(() => {
-    if (loads.get(code) === load) loads.delete(code)
+    if (latestLoad === entry) latestLoad = null
   })
-  loads.set(code, load)
+  latestLoad = entry
   return load
 }
 
-/** Applies the date library's side of a language. */
+/** Applies dayjs's side of a language. */
 export function applyDateLocale(code: string): void {
   const dateCode = dateLocaleCode(code)
   const known = dayjs.Ls[dateCode]
