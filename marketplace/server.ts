@@ -11,6 +11,7 @@ import { checkApiKey } from './context'
 import { parseBracketQuery } from './wire'
 import { createSocketServer, type MarketplaceSocket } from './socket'
 import { headerPolicy, pagePolicy, policyOfPage, REFERRER_POLICY } from '../build/csp'
+import { staticFiles } from './staticFiles'
 
 export interface MarketplaceOptions {
   port?: number
@@ -155,11 +156,14 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
 
   await registerRouteModules(app, { state, control, socket, controlEnabled })
 
+  const files = staticFiles(app)
   // Stand-ins for outside services (maps, payments, push, counters …) are plain files served here.
+  const standins = resolve(here, 'standins')
   await app.register(fastifyStatic, {
-    root: resolve(here, 'standins'),
+    root: standins,
     prefix: '/standins/',
     decorateReply: false,
+    ...files.options(standins),
   })
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined
@@ -170,9 +174,9 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
       wildcard: false,
       index: ['index.html'],
       // The app's pages carry its security policy; the stand-ins' pages are other services'.
-      setHeaders: (reply, file, stat) => {
+      ...files.options(distDir, (reply, file, stat) => {
         if (file.endsWith('.html')) reply.header('content-security-policy', policyHeader(file, stat))
-      },
+      }),
     })
   }
 

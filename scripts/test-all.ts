@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, the catalogue check, unit tests, then browser tests against a
-// production build. Stops at the first stage that fails and ends with "N passed, N failed".
+// `npm test`: typecheck, lint, the catalogue check, unit tests, browser tests against a production
+// build, then the phone edition's start-up size against its budget (on the build the browser tests
+// made). Stops at the first stage that fails and ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -19,7 +20,14 @@ const stages: [name: string, command: string, args: string[], env?: Record<strin
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`],
   ],
-  ['browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson }],
+  [
+    'browser tests',
+    'npx',
+    ['playwright', 'test'],
+    // The builds keep their manifest for the start-up size stage.
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, VITE_BUILD_MANIFEST: '1' },
+  ],
+  ['start-up size', 'npx', ['tsx', 'scripts/startUpBudget.ts', '--built']],
 ]
 
 interface Counts {
