@@ -1,4 +1,4 @@
-// The passenger app: its root component started with the kit, store, router and boot steps.
+// The passenger app: its root component started with Quasar, the store, the router and the boot steps.
 import PassengerApp from './shell/PassengerApp.vue'
 import { startApplication } from './shell/start'
 import { preloadPluginWebCode } from './shell/boot/pluginWebCode'

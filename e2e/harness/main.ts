@@ -1,4 +1,4 @@
-// The component harness for browser tests: the app's real start-up (kit, store, router, boot
+// The component harness for browser tests: the app's real start-up (Quasar, store, router, boot
 // steps, local marketplace), with a root that shows one demo from demos/ chosen by `?demo=Name`.
 // Built only for tests (`vite build --mode harness`), never part of an edition.
 import { defineAsyncComponent, h } from 'vue'

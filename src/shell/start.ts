@@ -1,4 +1,4 @@
-// Creates the application around a root component — the kit with its services, the store and
+// Creates the application around a root component — Quasar with its services, the store and
 // the router — and runs the boot steps, mounting the root when they are done.
 import { createApp, type Component } from 'vue'
 import { Cookies, Loading, LocalStorage, Meta, Notify, Quasar } from 'quasar'
@@ -15,14 +15,14 @@ import { dialogOpener } from './components/dialogs/openDialog'
 export function startApplication(root: Component): Promise<BootOutcome> {
   const app = createApp(root)
   app.use(Quasar, {
-    // The kit's positive green, darkened so white text on it stays readable.
+    // Quasar's positive green, darkened so white text on it stays readable.
     config: { brand: { positive: '#157a34' } },
     lang: quasarLangEnUS,
     plugins: { Loading, Cookies, LocalStorage, Meta, Notify },
   })
   // Dialogs opened from code (showDialog) mount in this application's context.
   app.use(dialogOpener)
-  // The kit reads platform facts from the native bridge.
+  // Quasar reads platform facts from Capacitor.
   ;(app.config.globalProperties.$q as unknown as { capacitor: unknown }).capacitor = Capacitor
 
   const router = createAppRouter(store)

@@ -36,7 +36,7 @@ export function startUpLanguageLoaded(): Promise<void> {
 }
 
 /**
- * Installs the layer and starts loading the language the device already knows, so notices raised
+ * Installs vue-i18n and starts loading the language the device already knows, so notices raised
  * before the root applies the account's language (an offline start, say) show texts, not keys.
  * The catalogues are not waited for here: they load beside the steps after this one and the
  * configuration request.

@@ -77,7 +77,7 @@ export default async function initialDataBoot({ store }: BootContext): Promise<v
       })
     : null
   try {
-    // The catalogues started loading at the message layer's step and arrive beside these; the
+    // The catalogues started loading at vue-i18n's step and arrive beside these; the
     // steps after this one, and the root, find the device's language loaded.
     await Promise.all([
       startUpLanguageLoaded(),

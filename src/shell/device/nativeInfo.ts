@@ -138,8 +138,8 @@ export async function readNativeInfo(
 
 /**
  * The Android back button: on the first entry of the history it closes the app. Elsewhere nothing
- * here: inside the shell the UI kit's own back handling steps back or closes an open dialog (it
- * is on because the bridge's App plugin is loaded before the kit is installed).
+ * here: inside the shell Quasar's own back handling steps back or closes an open dialog (it
+ * is on because Capacitor's App plugin is loaded before Quasar is installed).
  */
 export function onBackButton(canGoBack: boolean, exitApp: () => void): void {
   if (!canGoBack) exitApp()

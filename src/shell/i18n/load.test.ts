@@ -104,10 +104,10 @@ describe('switching back', () => {
 })
 
 describe('the latest switch', () => {
-  // The kit's language pack marks the page with its language.
+  // Quasar's language pack marks the page with its language.
   const packLanguage = () => document.documentElement.getAttribute('lang')
 
-  it('an older switch that loads last sets neither the language nor the kit pack', async () => {
+  it('an older switch that loads last sets neither the language nor the Quasar language pack', async () => {
     const server = catalogueServer()
     const user = { counter: 0 }
     const older = load.switchLocale('de', user)

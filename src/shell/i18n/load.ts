@@ -1,5 +1,5 @@
-// Loading and applying a language: both catalogues, the kit's language pack and the date
-// library's locale data, fetched side by side and once per run; a failed load is retried up to five
+// Loading and applying a language: both catalogues, Quasar's language pack and dayjs's
+// locale data, fetched side by side (a language just loaded is not fetched again); a failed load is retried up to five
 // more times.
 import { defineComponent } from 'vue'
 import { Lang, type QuasarLanguage } from 'quasar'

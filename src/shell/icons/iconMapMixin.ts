@@ -1,5 +1,5 @@
 // How icon names become icons, for the whole application: a name without "img:" is a glyph of the
-// app's icon font, shown with the class "icon-<name>"; "img:<path>" is left to the kit, which shows
+// app's icon font, shown with the class "icon-<name>"; "img:<path>" is left to Quasar, which shows
 // that image. The icon font here is cut from the Material Icons font (iconNames.ts lists what it
 // holds), whose glyphs are drawn by ligature; the few names of the app's own icon set that it
 // spells differently are aliased.
