@@ -2,7 +2,7 @@
 // `values.distance_unit`): `useSettingValues` holds the logic, as it does for `useSettings`; the
 // session end and the language switch come beside it.
 import { defineComponent, markRaw } from 'vue'
-import { store } from '../store'
+import { getAccount, getConfigs } from '../store/getters'
 import { localeMixin } from '../i18n/load'
 import { sessionMixin } from '../session/sessionMixin'
 import type { Account, Configs } from '../records'
@@ -17,10 +17,10 @@ export const accountSettingsMixin = defineComponent({
   },
   computed: {
     account(): Account | null {
-      return store.getters.account
+      return getAccount(this.$store)
     },
     configs(): Configs {
-      return store.getters.configs
+      return getConfigs(this.$store)
     },
   },
   methods: {

@@ -23,7 +23,9 @@ interface Holder {
 const forms: Record<string, () => VueWrapper<Holder & Record<string, unknown>>> = {
   useSettings: () => mount(defineComponent({ setup: () => useSettings(), render: () => null })) as never,
   accountSettingsMixin: () =>
-    mount(defineComponent({ mixins: [accountSettingsMixin], render: () => null })) as never,
+    mount(defineComponent({ mixins: [accountSettingsMixin], render: () => null }), {
+      global: { plugins: [store] },
+    }) as never,
 }
 
 const mounted: VueWrapper[] = []

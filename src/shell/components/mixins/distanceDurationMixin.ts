@@ -8,12 +8,12 @@ import {
   type UnitTexts,
 } from '../../format/durations'
 import { distanceUnitText, unitTexts } from '../../format/units'
-import { store } from '../../store'
+import { getConfigs } from '../../store/getters'
 
 export const distanceDurationMixin = defineComponent({
   computed: {
     units(): UnitTexts & { distance: string } {
-      const unit = store.state.configs.configs.preferred_distance_unit
+      const unit = getConfigs(this.$store).preferred_distance_unit
       return { ...unitTexts(), distance: distanceUnitText(unit) }
     },
   },

@@ -17,7 +17,7 @@ describe('the duration mixins in the current language', () => {
   it('the mixin takes the unit texts of the language and the preferred distance unit', () => {
     store.commit('configs/setConfigs', { preferred_distance_unit: 'mi' })
     const Host = defineComponent({ mixins: [distanceDurationMixin], render: () => h('div') })
-    const vm = mount(Host).vm as unknown as InstanceType<typeof Host>
+    const vm = mount(Host, { global: { plugins: [store] } }).vm as unknown as InstanceType<typeof Host>
     expect(vm.format(30, 120, true)).toEqual({ distance: hair('15_mi × 2'), time: hair('~ 1_h × 2') })
     expect(vm.formatDuration(45, true)).toBe(hair('~ 45_min × 2'))
     store.commit('configs/setConfigs', {})
