@@ -60,7 +60,7 @@ describe('typed store functions', () => {
     [
       'setPerformedOffer',
       'commit transfers/setPerformedOffer',
-      (s) => transfers.setPerformedOffer(s, { transferId: 4, performedOffer: {} }),
+      (s) => transfers.setPerformedOffer(s, { transferId: 4, performedOffer: { id: 9 } }),
     ],
   ])('%s reaches %s', async (_name, first, call) => {
     answerEverything()

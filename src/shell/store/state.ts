@@ -1,5 +1,6 @@
 import type { Store } from 'vuex'
 import type { Account, Configs, Country } from '../records'
+import type { Offer, Transfer } from '../../rides/records'
 
 export interface AccountState {
   account: Account | null
@@ -36,15 +37,12 @@ export interface Reason {
 export interface ReasonsState {
   reasons: Reason[]
 }
-/** A ride as the server gives it; the ride screens read its members. */
-export interface StoredTransfer {
-  id: number
-  [key: string]: unknown
-}
+/** A ride as the server gives it; its type lives with the ride screens that own it. */
+export type StoredTransfer = Transfer
 export interface TransfersState {
   transfers: Record<string, StoredTransfer>
   upcomingTransfers: StoredTransfer[]
-  performedOffers: Record<string, unknown>
+  performedOffers: Record<string, Offer>
 }
 
 /** The whole state; module state is not part of Vuex's store type, so it is typed here once. */

@@ -1,12 +1,13 @@
 // The rides the app has seen: its module, and the typed functions the ride screens store them with.
 import type { Module } from 'vuex'
+import type { Offer } from '../../../rides/records'
 import type { RootState, RootStore, StoredTransfer, TransfersState } from '../state'
 
 const emptyTransfers = (): TransfersState => ({ transfers: {}, upcomingTransfers: [], performedOffers: {} })
 
 export interface PerformedOfferChange {
   transferId: number
-  performedOffer: unknown
+  performedOffer: Offer
 }
 
 export const transfers: Module<TransfersState, RootState> = {
@@ -36,6 +37,10 @@ export const setUpcomingTransfers = (store: RootStore, rides: StoredTransfer[]):
 
 export const setPerformedOffer = (store: RootStore, change: PerformedOfferChange): void =>
   store.commit('transfers/setPerformedOffer', change)
+
+/** The booked offer kept for a ride, if any. */
+export const getPerformedOffer = (store: RootStore, transferId: number): Offer | undefined =>
+  store.state.transfers.performedOffers[transferId]
 
 /** Puts the module back to its empty state, on the device too. */
 export function forgetTransfers(store: RootStore): void {
