@@ -10,8 +10,10 @@ import {
   type DisplayStatus,
   type DisplayStatusColor,
   type DisplayStatusInput,
+  type Offer,
   type Transfer,
 } from './records'
+import { optionsOfOffer } from '../shell/tables/offerOptions'
 
 const newRide: Transfer = { id: 1, status: 'new', offers_count: 2 }
 const twoBookNowPrices = { economy: { price: { default: '€40' } }, comfort: { price: { default: '€55' } } }
@@ -142,4 +144,15 @@ describe('what the screens read off the records', () => {
     expect(driverSecondPhone({ carrier, driver: { id: 2, phone: null } })).toBeNull()
     expect(driverSecondPhone({ carrier, driver: null })).toBeNull()
   })
+})
+
+test('an offer record’s options read through the shared options table, in display order', () => {
+  const offer: Offer = {
+    id: 9,
+    air_conditioner: true,
+    wifi: true,
+    armored: false,
+    carrier: { id: 3, using_state: true },
+  }
+  expect(optionsOfOffer(offer)).toEqual(['wifi', 'air_conditioner', 'using_state'])
 })

@@ -2,15 +2,18 @@
 
 export const baseOfferOptions = ['wifi', 'charger', 'refreshments', 'wheelchair', 'safety_partition'] as const
 
-export interface OfferWithOptions {
+const optionKeys = [...baseOfferOptions, 'armored', 'air_conditioner'] as const
+export type OfferOptionKey = (typeof optionKeys)[number]
+
+/** The fields of an offer that name its options; a ride's `offer` record is one. */
+export type OfferWithOptions = Partial<Record<OfferOptionKey, unknown>> & {
   carrier?: { using_state?: boolean } | null
-  [option: string]: unknown
 }
 
 /** The option keys an offer has, in display order. */
 export function optionsOfOffer(offer: OfferWithOptions | null | undefined): string[] {
   if (!offer) return []
-  const keys = [...baseOfferOptions, 'armored', 'air_conditioner'].filter((key) => offer[key] === true)
+  const keys: string[] = optionKeys.filter((key) => offer[key] === true)
   if (offer.carrier?.using_state === true) keys.push('using_state')
   return keys
 }
