@@ -132,8 +132,19 @@ export function checkRideRequest(transfer: unknown, context: CheckContext): Chec
   }
   const delivery = transportTypeIds.length === 1 && transportTypeIds[0] === 'parcel'
 
-  const tripTo = own(transfer, 'trip_to')
   let dateTo = ''
+  /** A time that must come after the start: the end of an hourly hire, the return. Empty is none. */
+  const afterStart = (field: string, value: unknown): string | null => {
+    const given = text(field, value)
+    if (!given) return null
+    const at = parseTime(given)
+    const start = parseTime(dateTo)
+    if (!at) add(field, 'invalid')
+    else if (start && at.at <= start.at) add(field, 'before_start')
+    return given
+  }
+
+  const tripTo = own(transfer, 'trip_to')
   let dateEnd: string | null = null
   let flightNumber = ''
   let urgent = false
@@ -143,14 +154,7 @@ export function checkRideRequest(transfer: unknown, context: CheckContext): Chec
     urgent = Object.keys(tripTo).length === 1 && Object.hasOwn(tripTo, 'date')
     dateTo = text('trip_to.date', own(tripTo, 'date'), { required: true })
     if (dateTo.trim() && !parseTime(dateTo)) add('trip_to.date', 'invalid')
-    const end = text('trip_to.date_end', own(tripTo, 'date_end'))
-    if (end) {
-      const start = parseTime(dateTo)
-      const until = parseTime(end)
-      if (!until) add('trip_to.date_end', 'invalid')
-      else if (start && until.at <= start.at) add('trip_to.date_end', 'before_start')
-      dateEnd = end
-    }
+    dateEnd = afterStart('trip_to.date_end', own(tripTo, 'date_end'))
     flightNumber = text('trip_to.flight_number', own(tripTo, 'flight_number'), { max: 16 })
   }
 
@@ -160,14 +164,7 @@ export function checkRideRequest(transfer: unknown, context: CheckContext): Chec
   if (!isRecord(tripReturn)) {
     add('trip_return', 'invalid')
   } else {
-    const back = text('trip_return.date', own(tripReturn, 'date'))
-    if (back) {
-      const start = parseTime(dateTo)
-      const at = parseTime(back)
-      if (!at) add('trip_return.date', 'invalid')
-      else if (start && at.at <= start.at) add('trip_return.date', 'before_start')
-      dateReturn = back
-    }
+    dateReturn = afterStart('trip_return.date', own(tripReturn, 'date'))
     flightNumberReturn = text('trip_return.flight_number', own(tripReturn, 'flight_number'), { max: 16 })
   }
   const hourly = dateEnd !== null

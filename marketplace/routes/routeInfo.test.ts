@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMarketplace, type Marketplace } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useMarketplace } from '../testMarketplace'
 import { decodePolyline } from '../polyline'
 import { distanceKm } from '../fixtures/gazetteer'
 
-let market: Marketplace
+const test = useMarketplace()
 let token: string
-
-beforeAll(async () => {
-  market = await startMarketplace({ port: 0, control: true })
-})
-afterAll(() => market.close())
 beforeEach(async () => {
-  market.state.reset()
-  token = (await market.app.inject({ method: 'POST', url: '/__control/sessions', payload: {} })).json().token
+  token = await test.session()
 })
 
 const BER = '(52.366667,13.503333)'
@@ -27,7 +21,7 @@ async function routeInfo(query: Record<string, string | string[]>) {
     for (const one of Array.isArray(value) ? value : [value])
       search.append(Array.isArray(value) ? `${key}[]` : key, one)
   }
-  const answer = await market.app.inject({
+  const answer = await test.market.app.inject({
     url: `/api/route_info?${search}`,
     headers: { 'x-access-token': token },
   })
@@ -131,7 +125,7 @@ describe('route information', () => {
   })
 
   it('hints come in the language of the session', async () => {
-    await market.app.inject({ url: '/api/configs?locale=de', headers: { 'x-access-token': token } })
+    await test.market.app.inject({ url: '/api/configs?locale=de', headers: { 'x-access-token': token } })
     const { body } = await routeInfo({ ...RIDE, points: [MITTE, MUNICH] })
     expect(body.hints_to_comments).toEqual(['Ich habe viel Gepäck', 'Bitte rufen Sie mich bei Ankunft an'])
   })

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMarketplace, type Marketplace } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useMarketplace } from '../testMarketplace'
 
-let market: Marketplace
-
-beforeAll(async () => {
-  market = await startMarketplace({ port: 0, control: true })
-})
-afterAll(() => market.close())
-beforeEach(() => market.state.reset())
-
-async function session(account: string | null = null): Promise<string> {
-  const answer = await market.app.inject({ method: 'POST', url: '/__control/sessions', payload: { account } })
-  return answer.json().token
-}
+const test = useMarketplace()
+const session = test.session
 
 async function call(token: string, method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const answer = await market.app.inject({
+  const answer = await test.market.app.inject({
     method,
     url,
     headers: { 'x-access-token': token },
@@ -251,7 +241,7 @@ describe('a ride request', () => {
 
   it('a member its prototype would lend counts as missing', async () => {
     const token = await session('private')
-    const answer = await market.app.inject({
+    const answer = await test.market.app.inject({
       method: 'POST',
       url: '/api/transfers',
       headers: { 'x-access-token': token, 'content-type': 'application/json' },
@@ -291,12 +281,12 @@ describe('a ride request', () => {
 
   it('whoever has not accepted the terms accepts them with the request, or is refused', async () => {
     const token = await session('private')
-    market.state.accountByKind('private')!.terms_accepted = false
+    test.market.state.accountByKind('private')!.terms_accepted = false
     expect((await post(token, ROUTE)).body.error.details).toEqual({
       'passenger_account.terms_accepted': ['not_accepted'],
     })
     expect((await post(token, { ...ROUTE, passenger_account: { terms_accepted: true } })).status).toBe(200)
-    expect(market.state.accountByKind('private')!.terms_accepted).toBe(true)
+    expect(test.market.state.accountByKind('private')!.terms_accepted).toBe(true)
   })
 
   it("a guest's ride goes to a new account that still needs a contact, and moves with its sign-in", async () => {
@@ -310,7 +300,7 @@ describe('a ride request', () => {
 
     // signing in as the private account by a code
     await call(guest, 'POST', '/api/account/request_verification_code', { email: 'mira@example.com' })
-    const codes = (await market.app.inject({ url: '/__control/sign_in_codes' })).json().codes
+    const codes = (await test.market.app.inject({ url: '/__control/sign_in_codes' })).json().codes
     const code = codes[codes.length - 1].code
     const signedIn = await call(guest, 'POST', '/api/account/login', {
       email: 'mira@example.com',
