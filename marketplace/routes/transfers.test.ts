@@ -145,6 +145,16 @@ describe('a ride request', () => {
     expect(hourly).toMatchObject({ to: null, time: 150, date_end_local: '2027-03-01T12:30:00+01:00' })
   })
 
+  it('the active rides come soonest first, whatever offset each was asked in', async () => {
+    const token = await session('private')
+    const at = (date: string) => ({ ...ROUTE, trip_to: { date, date_end: '', flight_number: '' } })
+    const later = (await post(token, at('2027-03-01T05:00:00+00:00'))).body.data.transfer.id
+    const sooner = (await post(token, at('2027-03-01T10:00:00+09:00'))).body.data.transfer.id
+    const active = await call(token, 'GET', '/api/transfers?filtering[status]=active')
+    const ids = active.body.data.transfers.map((one: { id: number }) => one.id)
+    expect(ids.slice(-2)).toEqual([sooner, later])
+  })
+
   it('a taxi is a ride for right now', async () => {
     const token = await session('private')
     const { body } = await post(token, { ...ROUTE, trip_to: { date: '2027-03-01T10:00:00+01:00' } })

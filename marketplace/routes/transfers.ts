@@ -36,10 +36,10 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
       const own = transfers
         .filter((ride) => ride.owner_id === context.account!.id)
         .filter((ride) => !statuses || statuses.includes(ride.status))
-        .sort((a, b) =>
-          (status === 'archive' ? b : a).date_to_local.localeCompare(
-            (status === 'archive' ? a : b).date_to_local,
-          ),
+        // By the instant of the start: rides asked for in other offsets sort among the rest.
+        .sort(
+          (a, b) =>
+            (Date.parse(a.date_to_local) - Date.parse(b.date_to_local)) * (status === 'archive' ? -1 : 1),
         )
       const { items, pages_count } = page(own, request.query.page)
       return ok(reply, { transfers: items.map(asOwnerReads), pages_count })
