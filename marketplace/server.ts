@@ -21,6 +21,11 @@ export interface MarketplaceOptions {
   /** Turns on the control API (tests only). */
   control?: boolean
   logger?: boolean
+  /**
+   * Writes each sign-in code "sent" to the console, so that a person running the marketplace can
+   * sign in by e-mail or phone. Off for tests: they read the codes from the control API.
+   */
+  logSignInCodes?: boolean
 }
 
 /** What a route module gets: each file in routes/ default-exports `(app, deps) => void`. */
@@ -30,6 +35,7 @@ export interface RouteDeps {
   socket: MarketplaceSocket
   /** Whether the control API is on (route modules add their own control endpoints then). */
   controlEnabled: boolean
+  logSignInCodes: boolean
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -154,7 +160,13 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
 
   if (controlEnabled) registerControl(app, state, control, socket)
 
-  await registerRouteModules(app, { state, control, socket, controlEnabled })
+  await registerRouteModules(app, {
+    state,
+    control,
+    socket,
+    controlEnabled,
+    logSignInCodes: Boolean(options.logSignInCodes),
+  })
 
   const files = staticFiles(app)
   // Stand-ins for outside services (maps, payments, push, counters …) are plain files served here.

@@ -13,6 +13,7 @@ const marketplace = await startMarketplace({
   port: port || 8420,
   distDir: value('--dist') ?? 'dist',
   control: flag('--control') || process.env.MARKETPLACE_CONTROL === '1',
+  logSignInCodes: true,
 })
 console.log(`Velmora passenger app with the local marketplace: ${marketplace.url}`)
 

@@ -36,6 +36,7 @@ export class MarketplaceState {
   outdatedApiKeys = new Set<string>()
 
   private resetHooks: (() => void)[] = []
+  private mergeHooks: ((fromId: number, intoId: number) => void)[] = []
   /**
    * Guest sessions by token, with the time of their last request, least recently active first:
    * every request without a token or cookie makes one, so they expire. A session that signs in
@@ -55,6 +56,38 @@ export class MarketplaceState {
   onReset(hook: () => void): void {
     this.resetHooks.push(hook)
     hook()
+  }
+
+  /** Route modules that keep records per account move them when an account is merged away. */
+  onAccountMerged(hook: (fromId: number, intoId: number) => void): void {
+    this.mergeHooks.push(hook)
+  }
+
+  /** An account without contacts goes away into the account that owns the contact. */
+  mergeAccount(fromId: number, intoId: number): void {
+    for (const hook of this.mergeHooks) hook(fromId, intoId)
+    this.accounts.delete(fromId)
+  }
+
+  /** A new account of the given fields; one without a contact still needs one. */
+  createAccount(fields: Partial<FixtureAccount>): FixtureAccount {
+    const id = Math.max(1000, ...this.accounts.keys()) + 1
+    const email = fields.email ?? null
+    const account: FixtureAccount = {
+      id,
+      email,
+      phone: fields.phone ?? null,
+      full_name: fields.full_name ?? (email ? email.split('@')[0] : ''),
+      groups: [],
+      require_contacts: !email && !fields.phone,
+      terms_accepted: true,
+      features_inform: [],
+      wrong_email: false,
+      spam_reported: false,
+      partner: null,
+    }
+    this.accounts.set(id, account)
+    return account
   }
 
   reset(): void {

@@ -5,7 +5,7 @@ import { editionArg } from './editions'
 import { startMarketplace } from '../marketplace/server'
 
 const edition = editionArg(process.argv.slice(2))
-const marketplace = await startMarketplace({ port: 0, control: true })
+const marketplace = await startMarketplace({ port: 0, control: true, logSignInCodes: true })
 const target = marketplace.url.replace(/\/$/, '')
 const server = await createServer({
   mode: edition === 'phone' ? 'development' : edition,

@@ -1,7 +1,8 @@
 // Sign-in: registration or a one-time code for a known contact, the code's log-in and resend, and
-// the social providers' callbacks. Codes are "sent" into a list the control API reads. Stand-ins
-// for the providers: the site's sign-in window (/auth/<provider>) and, for the phone edition in a
-// plain browser, the native sign-in plugins (/standins/sign-in/native).
+// the social providers' callbacks. Codes are "sent" into a list the control API reads and, for a
+// person running the marketplace, to its console. Stand-ins for the providers: the site's sign-in
+// window (/auth/<provider>) and, for the phone edition in a plain browser, the native sign-in
+// plugins (/standins/sign-in/native).
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -91,37 +92,24 @@ function ownerOf(state: MarketplaceState, contact: Contact): FixtureAccount | un
   return undefined
 }
 
-function createAccount(state: MarketplaceState, fields: Partial<FixtureAccount>): FixtureAccount {
-  const id = Math.max(1000, ...state.accounts.keys()) + 1
-  const email = fields.email ?? null
-  const account: FixtureAccount = {
-    id,
-    email,
-    phone: fields.phone ?? null,
-    full_name: fields.full_name ?? (email ? email.split('@')[0] : ''),
-    groups: [],
-    require_contacts: !email && !fields.phone,
-    terms_accepted: true,
-    features_inform: [],
-    wrong_email: false,
-    spam_reported: false,
-    partner: null,
-  }
-  state.accounts.set(id, account)
-  return account
-}
-
 /**
  * Signs the session in as `owner`. A session whose account has no contact yet (a social account
  * without an e-mail) is merged into the account that owns the contact: it goes away.
  */
 function signInAs(state: MarketplaceState, session: Session, owner: FixtureAccount): void {
   const current = state.accountOf(session)
-  if (current && current.id !== owner.id && current.require_contacts) state.accounts.delete(current.id)
+  if (current && current.id !== owner.id && current.require_contacts) state.mergeAccount(current.id, owner.id)
   session.accountId = owner.id
 }
 
-export default function register(app: FastifyInstance, { state, controlEnabled }: RouteDeps): void {
+/** The console line of a code "sent": the contact quoted, so no character of it reaches the terminal raw. */
+const signInCodeLine = (contact: Contact, channel: Channel, code: string): string =>
+  `Sign-in code ${code} for ${JSON.stringify(contact.value)} (${channel})`
+
+export default function register(
+  app: FastifyInstance,
+  { state, controlEnabled, logSignInCodes }: RouteDeps,
+): void {
   /** What was sent, for tests to read. */
   const sent = new RecentRecords<SentCode>(controlEnabled)
   /**
@@ -181,6 +169,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     sent.push({ contact: key, channel, code, at: now })
+    if (logSignInCodes) console.log(signInCodeLine(contact, channel, code))
     sendTimes.delete(key)
     sendTimes.set(key, [...recent, now])
     live.set(key, { code, wrong: 0 })
@@ -214,7 +203,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
         current.require_contacts = false
         return ok(reply, { account: current })
       }
-      const account = createAccount(state, { [contact.kind]: contact.value })
+      const account = state.createAccount({ [contact.kind]: contact.value })
       context.session.accountId = account.id
       return ok(reply, { account })
     },
@@ -237,7 +226,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       return fail(reply, 422, 'bad_credentials')
     }
     live.delete(contactKey(contact))
-    const owner = ownerOf(state, contact) ?? createAccount(state, { [contact.kind]: contact.value })
+    const owner = ownerOf(state, contact) ?? state.createAccount({ [contact.kind]: contact.value })
     signInAs(state, context.session, owner)
     return ok(reply, { account: owner })
   })
@@ -278,7 +267,7 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
       if (email && !isEmail(email)) return fail(reply, 422, 'bad_credentials')
       const contact: Contact = { kind: 'email', value: email }
       const owner =
-        (email ? ownerOf(state, contact) : undefined) ?? createAccount(state, { email: email || null })
+        (email ? ownerOf(state, contact) : undefined) ?? state.createAccount({ email: email || null })
       signInAs(state, context.session, owner)
       return ok(reply, { account: owner, provider: request.params.provider })
     },

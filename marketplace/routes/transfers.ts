@@ -1,16 +1,28 @@
-// Rides of the signed-in account: pages of the active or the past ones.
+// Rides of the signed-in account: pages of the active or the past ones, one ride by its id, and
+// the ride request that makes a new one.
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
 import { ACTIVE_STATUSES, ARCHIVE_STATUSES, buildTransfers } from '../fixtures/transfers'
+import { checkRideRequest, newRide } from '../transferRequest'
 import { fail, ok, page } from '../wire'
 
-export type FixtureTransfer = ReturnType<typeof buildTransfers>[number]
+/** A ride as the marketplace keeps it: the record its owner reads, and who that is. */
+export type Ride = { id: number; owner_id: number; status: string; date_to_local: string } & Record<
+  string,
+  unknown
+>
+
+const asOwnerReads = ({ owner_id: _owner, ...ride }: Ride) => ride
 
 export default function register(app: FastifyInstance, { state }: RouteDeps): void {
-  let transfers: FixtureTransfer[] = []
+  let transfers: Ride[] = []
   state.onReset(() => {
     transfers = buildTransfers()
+  })
+  // A guest's rides follow it into the account it signs in to.
+  state.onAccountMerged((fromId, intoId) => {
+    for (const ride of transfers) if (ride.owner_id === fromId) ride.owner_id = intoId
   })
 
   app.get<{ Querystring: { page?: string; filtering?: { status?: string } } }>(
@@ -24,13 +36,55 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
       const own = transfers
         .filter((ride) => ride.owner_id === context.account!.id)
         .filter((ride) => !statuses || statuses.includes(ride.status))
-        .sort((a, b) =>
-          (status === 'archive' ? b : a).date_to_local.localeCompare(
-            (status === 'archive' ? a : b).date_to_local,
-          ),
+        // By the instant of the start: rides asked for in other offsets sort among the rest.
+        .sort(
+          (a, b) =>
+            (Date.parse(a.date_to_local) - Date.parse(b.date_to_local)) * (status === 'archive' ? -1 : 1),
         )
       const { items, pages_count } = page(own, request.query.page)
-      return ok(reply, { transfers: items.map(({ owner_id: _owner, ...ride }) => ride), pages_count })
+      return ok(reply, { transfers: items.map(asOwnerReads), pages_count })
     },
   )
+
+  app.get<{ Params: { id: string } }>('/api/transfers/:id', async (request, reply) => {
+    const context = sessionOf(state, request, reply)
+    if (!context) return reply
+    if (!context.account) return fail(reply, 401, 'unauthorized')
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN
+    const ride = transfers.find((one) => one.id === id && one.owner_id === context.account!.id)
+    // Another account's ride is answered as no ride at all: ids say nothing of other accounts.
+    if (!ride) return fail(reply, 404, 'not_found')
+    return ok(reply, { transfer: asOwnerReads(ride) })
+  })
+
+  app.post<{ Body: unknown }>('/api/transfers', async (request, reply) => {
+    const context = sessionOf(state, request, reply)
+    if (!context) return reply
+    const body = request.body
+    const transfer =
+      typeof body === 'object' && body !== null && Object.hasOwn(body, 'transfer')
+        ? (body as { transfer: unknown }).transfer
+        : undefined
+    const partnerId = context.account?.partner?.id
+    const reasonIds =
+      partnerId !== undefined && Object.hasOwn(state.reasons, partnerId)
+        ? state.reasons[partnerId].map((reason) => reason.id)
+        : []
+    const checked = checkRideRequest(transfer, { account: context.account, reasonIds })
+    if (!checked.ok) return fail(reply, 422, checked.type, 'details' in checked ? checked.details : undefined)
+
+    // A device without an account (the phone app signs no one in to ask) gets one that still
+    // needs a contact; signing in later merges it into the contact's account.
+    const account = context.account ?? state.createAccount({})
+    context.session.accountId = account.id
+    if (checked.request.termsAccepted) account.terms_accepted = true
+    const ride = newRide(checked.request, {
+      id: Math.max(0, ...transfers.map((one) => one.id)) + 1,
+      ownerId: account.id,
+      distanceUnit: context.session.preferences.distance_unit,
+      now: Date.now(),
+    }) as Ride
+    transfers.push(ride)
+    return ok(reply, { transfer: asOwnerReads(ride) })
+  })
 }
