@@ -54,8 +54,7 @@ function supportWidgetOrigins(env: CspEnv): string[] {
     .filter(Boolean)
   return entries.flatMap((entry) => {
     const match = HOST_ENTRY.exec(entry)
-    if (!match)
-      throw new Error(`${SUPPORT_WIDGET_SETTING}: "${entry}" is not a host such as widget.example`)
+    if (!match) throw new Error(`${SUPPORT_WIDGET_SETTING}: "${entry}" is not a host such as widget.example`)
     const [, host, port = ':*'] = match
     const sources = [`https://${host}${port}`]
     if (LOOPBACK_HOST.test(host)) sources.push(`http://${host}${port}`)

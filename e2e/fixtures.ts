@@ -12,9 +12,7 @@ export interface MarketplaceControl {
   server: Marketplace
   /** Makes the next request(s) to a path fail. */
   fault(fault: Fault | Fault[]): Promise<void>
-  requests(
-    path?: string,
-  ): Promise<
+  requests(path?: string): Promise<
     {
       method: string
       path: string

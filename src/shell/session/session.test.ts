@@ -180,7 +180,9 @@ describe('logout', () => {
   it('a failed sign-out clears nothing, hides the overlay and rejects', async () => {
     await signedInAt('/cabinet/transfers/41')
     serveHttp({ 'POST /api/account/sign_out': () => ({ status: 500 }) })
-    await expect(logout({ store, router }, 'trips.new')).rejects.toThrow('Request failed with status code 500')
+    await expect(logout({ store, router }, 'trips.new')).rejects.toThrow(
+      'Request failed with status code 500',
+    )
     expect(store.getters.account).toMatchObject({ id: 7 })
     expect(localStorage.getItem('access_token')).toBe('secret-token')
     expect(JSON.parse(localStorage.getItem(SAVED_TRANSFER_KEY) ?? '')).toEqual(DRAFT)
