@@ -7,9 +7,12 @@ import type { DriverLocation } from '../shell/maps/drivers'
 
 /** A money value as preformatted texts; a `default` of "0" means nothing (an unpaid sum). */
 export interface FormattedMoney {
+  /** The sum in the ride's or offer's own currency; "0" when there is none. */
   default: string
   /** The same sum in the user's preferred currency. */
   preferred?: string | null
+  /** A further amount text that only the checkout reads. */
+  partner_base_price?: string | null
 }
 
 /** A transport class id ("parcel" for deliveries); the list is the server's. */

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import Status from './Status.vue'
 import { loadEnglishTexts } from '../../test/englishTexts'
 import { HAIR_SPACE } from '../../shell/format/durations'
-import type { TransferStatusCode } from './types'
+import type { TransferStatusCode } from '../../rides/records'
 
 // Now is 12:00 at +03:00; starts are written with another offset, as the server may.
 const NOW = '2025-06-01T09:00:00Z'

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Money from './Money.vue'
 import Price from './Price.vue'
-import type { FormattedMoney } from './types'
+import type { FormattedMoney } from '../../rides/records'
 
 const MARKUP = '<img src=x onerror="window.ran=1">€ 12'
 

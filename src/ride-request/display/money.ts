@@ -1,6 +1,6 @@
 // The display rules of formatted money: which part of a text is the currency, and which amounts a
 // price shows.
-import type { FormattedMoney } from './types'
+import type { FormattedMoney } from '../../rides/records'
 
 export interface MoneyParts {
   before: string

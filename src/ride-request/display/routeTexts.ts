@@ -1,7 +1,7 @@
 // The distance and drive-time texts of a route summary.
 import { formatDistanceDuration, type DistanceDurationTexts } from '../../shell/format/durations'
 import { distanceUnitText, unitTexts } from '../../shell/format/units'
-import type { TransferKind } from './types'
+import type { TransferKind } from '../../rides/records'
 
 export interface RouteFigures {
   distance?: number | null
