@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
@@ -6,10 +6,51 @@ import { editionDefines } from './build/editions.ts'
 import { flagImages } from './build/flags.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
 
+/**
+ * In a browser start-up asks at once for the web code of the Capacitor plugins it calls (the
+ * dynamic imports of src/shell/boot/pluginWebCode.ts). The page's head names those chunks too, so
+ * they load beside the entry instead of after it has run.
+ */
+function preloadPluginWebCode(): Plugin {
+  const source = fileURLToPath(new URL('./src/shell/boot/pluginWebCode.ts', import.meta.url))
+  let base = '/'
+  let imported: readonly string[] = []
+  return {
+    name: 'preload-plugin-web-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    buildEnd() {
+      imported = this.getModuleInfo(source)?.dynamicallyImportedIds ?? []
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const chunks = Object.values(bundle ?? {})
+      return imported.flatMap((id): HtmlTagDescriptor[] => {
+        const chunk = chunks.find((output) => output.type === 'chunk' && output.facadeModuleId === id)
+        if (!chunk) return []
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ]
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
-    plugins: [vue({ template: { transformAssetUrls } }), quasar(), flagImages(), contentSecurityPolicy(env)],
+    plugins: [
+      vue({ template: { transformAssetUrls } }),
+      quasar(),
+      flagImages(),
+      contentSecurityPolicy(env),
+      preloadPluginWebCode(),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

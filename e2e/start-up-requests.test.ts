@@ -39,6 +39,27 @@ test.describe('before the first screen', () => {
     expect(Math.max(...pluginCode)).toBeLessThan(firstCatalogue)
   })
 
+  test('the page asks for the plugins’ web code beside the entry, before the entry has run', async ({
+    openApp,
+    page,
+  }) => {
+    const paths = requestLog(page)
+    const pluginCode = () => paths.filter((path) => /^\/assets\/web-[\w-]+\.js$/.test(path))
+    let allAsked = () => {}
+    const asked = new Promise<void>((resolve) => (allAsked = resolve))
+    page.on('request', () => pluginCode().length === 4 && allAsked())
+    // The entry is held until all four are asked for: only the page's head can ask for them then.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await asked
+      await route.continue()
+    })
+    await openApp({ storage: { boarding_showed: '1' } })
+    await expect(screen(page, 'NewTransfer')).toBeVisible()
+    // each fetched once: the entry's own imports take the preloaded modules
+    expect(new Set(pluginCode()).size).toBe(4)
+    expect(pluginCode()).toHaveLength(4)
+  })
+
   test('the catalogues load beside the configuration request, and the app mounts with their texts', async ({
     openApp,
     page,
