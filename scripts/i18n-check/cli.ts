@@ -9,7 +9,7 @@
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { inspectCatalogues } from './inspect'
+import { inspectCatalogues } from './runChecks'
 import { reportLines } from './report'
 
 const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')

@@ -2,7 +2,7 @@
  * What the command prints: one line per failure naming file, key and rule, then a closing line, either
  * the count of failures or what was checked.
  */
-import type { Inspection } from './inspect'
+import type { Inspection } from './runChecks'
 import { CATALOGUES, type Failure } from './types'
 
 export function formatFailure(failure: Failure): string {

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-import { checkCatalogues, inspectCatalogues } from './inspect'
+import { checkCatalogues, inspectCatalogues } from './runChecks'
 import type { Failure } from './types'
 
 const here = dirname(fileURLToPath(import.meta.url))
