@@ -29,8 +29,8 @@ const COMPRESSIBLE_FILE = /\.(html?|m?js|css|json|map|svg|txt|xml|webmanifest)$/
 /** Below this a compressed answer saves less than its headers and the work cost. */
 export const MIN_COMPRESSED_BYTES = 1024
 /**
- * Brotli at quality 5: about as small as gzip's best plus a tenth, compressed about as fast.
- * The top quality (11) takes seconds for the entry chunk, too long for a first request.
+ * Brotli at quality 5: a tenth smaller than gzip's best and made about as fast. The top quality
+ * (11) takes seconds for the app's code, too long for a first request to wait.
  */
 const BROTLI_QUALITY = 5
 
