@@ -2,6 +2,7 @@
 // the values the screens derive from them. The client never builds these records: it keeps what
 // an answer carried and replaces it with the next answer's copy. Every field but the identity may
 // be missing; absent, null, false, 0 and empty all mean "not applicable".
+import type { VehicleColour } from '../shell/maps/vehicleIcon'
 import type { Place } from '../shell/geo/place'
 import type { DriverLocation } from '../shell/maps/drivers'
 
@@ -264,22 +265,8 @@ export interface Carrier {
   feedbacks_count?: Record<string, number>
 }
 
-export type VehicleColor =
-  | 'beige'
-  | 'black'
-  | 'blue'
-  | 'brown'
-  | 'gold'
-  | 'green'
-  | 'gray'
-  | 'orange'
-  | 'purple'
-  | 'red'
-  | 'silver'
-  | 'white'
-  | 'yellow'
-  | 'other'
-  | (string & {})
+/** One of the colour keys the vehicle images are drawn in; the server may send others. */
+export type VehicleColor = VehicleColour | (string & {})
 
 export interface Vehicle {
   name?: string
