@@ -1,6 +1,6 @@
 // The new-ride form in the web edition, where a ride is sent by a signed-in account only.
 import { test, expect } from './fixtures'
-import { chooseAddress, daysAhead, openForm, transfersSent } from './rideForm'
+import { chooseAddress, daysAhead, endingWith, openForm, transfersSent } from './rideForm'
 
 test.use({ edition: 'web' })
 
@@ -26,4 +26,11 @@ test('sending without an account signs in first, then sends without another pres
 
   await expect(page).toHaveURL(/#\/cabinet\/transfers\/\d+\?just_enquired=true$/)
   expect(await transfersSent(control)).toHaveLength(1)
+})
+
+test('the web strip offers the four ride kinds only', async ({ openApp }) => {
+  const page = await openForm(openApp)
+  await expect(page.getByTestId('kind-tabs').getByRole('tab')).toHaveText(
+    endingWith(['Transfer', 'Taxi', 'Per hour', 'Delivery']),
+  )
 })

@@ -2,7 +2,7 @@
 // kept across a reload and trimmed once the ride is sent; a pick-up point in a region the
 // marketplace does not serve blocks the form with its message.
 import { test, expect } from './fixtures'
-import { chooseAddress, daysAhead, openForm, transfersSent } from './rideForm'
+import { chooseAddress, daysAhead, endingWith, openForm, transfersSent } from './rideForm'
 
 test.describe('sending a route ride', () => {
   test('shows prices per class, sends the ride and opens its page', async ({ openApp, control }) => {
@@ -92,4 +92,48 @@ test('a pick-up point the marketplace does not serve shows its message and sends
   // Another pick-up point lifts the block once its answer does not refuse it.
   await chooseAddress(page, 'from', 'Berlin')
   await expect(page.getByText('Service is unavailable in this region')).toBeHidden()
+})
+
+test.describe('ride kinds', () => {
+  test('the phone strip adds the partner kinds, which hand over to the partner service', async ({
+    openApp,
+  }) => {
+    const page = await openForm(openApp)
+    const tabs = page.getByTestId('kind-tabs').getByRole('tab')
+    await expect(tabs).toHaveText(
+      endingWith(['Transfer', 'Taxi', 'Per hour', 'Delivery', 'Car rental', 'Experience']),
+    )
+
+    await chooseAddress(page, 'from', 'Berlin Central Station')
+    await tabs.filter({ hasText: 'Car rental' }).click()
+    await expect(page.getByTestId('address-to')).toHaveCount(0)
+    await expect(page.getByTestId('submit')).toHaveCount(0)
+    const button = page.getByTestId('partner-button')
+    await expect(button).toHaveText(/Get offers/)
+    await expect(button).toHaveAttribute(
+      'href',
+      '/standins/partners/car-rental/search?utm_source=vmr-main&utm_medium=tab&utm_campaign=promo&utm_content=button&pickup%5Blocation%5D=Berlin+Central+Station%2C+Berlin%2C+Germany',
+    )
+    await expect(page.getByTestId('provided-by').getByRole('link', { name: 'Rentwell' })).toHaveAttribute(
+      'href',
+      /search\?utm_source=vmr-main&utm_medium=tab&utm_campaign=promo&utm_content=button$/,
+    )
+
+    await tabs.filter({ hasText: 'Experience' }).click()
+    await expect(button).toHaveText(/Search/)
+    await expect(button).toHaveAttribute(
+      'href',
+      /\/standins\/partners\/experiences\/experiences\?.*&googlePlaceId=/,
+    )
+  })
+
+  test('wide screens choose the kind with buttons, without the partner kinds', async ({ openApp, page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 })
+    await openForm(openApp)
+    const buttons = page.getByTestId('kind-tabs').getByRole('button')
+    await expect(buttons).toHaveText(endingWith(['Transfer', 'Taxi', 'Per hour', 'Delivery']))
+    await buttons.filter({ hasText: 'Taxi' }).click()
+    await expect(buttons.filter({ hasText: 'Taxi' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByTestId('date-to')).toHaveCount(0)
+  })
 })

@@ -29,3 +29,6 @@ export function daysAhead(days: number): string {
 export async function transfersSent(control: MarketplaceControl) {
   return (await control.requests('/api/transfers')).filter((request) => request.method === 'POST')
 }
+
+/** Texts ending with these labels: a tab or button also holds its icon's ligature name. */
+export const endingWith = (labels: string[]): RegExp[] => labels.map((label) => new RegExp(`${label}$`))

@@ -12,6 +12,10 @@ const GLYPH_ALIASES: Record<string, string> = {
   requests: 'list_alt',
   book: 'add_circle_outline',
   support: 'support_agent',
+  taxi: 'local_taxi',
+  hourly: 'schedule',
+  delivery: 'local_shipping',
+  experience: 'local_activity',
 }
 
 export interface MappedIcon {
