@@ -80,7 +80,7 @@ test('a pick-up point the marketplace does not serve shows its message and sends
   control,
 }) => {
   const page = await openForm(openApp)
-  await chooseAddress(page, 'from', 'Point Nemo', false)
+  await chooseAddress(page, 'from', 'Point Nemo')
   await expect(page.getByText('Service is unavailable in this region')).toBeVisible()
   await chooseAddress(page, 'to', 'Berlin Central Station')
   await page.getByTestId('date-to').fill(daysAhead(3))

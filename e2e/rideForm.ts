@@ -10,12 +10,13 @@ export async function openForm(openApp: (o?: object) => Promise<Page>, storage: 
   return page
 }
 
-/** Types an address and leaves it to be found; the field then shows the address found. */
-export async function chooseAddress(page: Page, field: 'from' | 'to', text: string, found = true) {
+/** Types an address into its field and picks the first option that starts with it. */
+export async function chooseAddress(page: Page, field: 'from' | 'to', text: string) {
   const input = page.getByTestId(`address-${field}`)
+  await input.click()
   await input.fill(text)
-  await input.press('Enter')
-  if (found) await expect(input).toHaveValue(new RegExp(`^${text}, `))
+  await page.getByRole('option', { name: new RegExp(`^${text}`) }).first().click()
+  await expect(input).toHaveValue(new RegExp(`^${text}`))
 }
 
 /** A date-time field value some days ahead, in the field's own format. */

@@ -1,6 +1,6 @@
 // `getRouteInfo` and `regionForbidden` for the component that holds the ride being described: the
 // request logic is `createRouteInfoRequester`; this mixin hands it the host's address fields.
-import { defineComponent, markRaw, ref } from 'vue'
+import { defineComponent, markRaw, nextTick, ref } from 'vue'
 import { http } from '../../shell/services'
 import { callHost, hostMember } from '../../shell/mixinHost'
 import {
@@ -29,7 +29,9 @@ export const routeInfoMixin = defineComponent({
       setRegionForbidden: (type) => {
         regionForbidden.value = type
       },
-      validatePoints: () => {
+      // After the next render, so the address fields' rules read the refusal just recorded.
+      validatePoints: async () => {
+        await nextTick()
         const transfer = hostMember(this, 'transfer') as Record<PointKey, unknown> | undefined
         for (const key of ['from', 'to'] as const) {
           if (pointOf(transfer?.[key] as never)) void callHost(addressField(this, key), 'validate')
