@@ -76,6 +76,8 @@ export interface Language {
   utcOwn?: string
   /** A blank keeps every placeholder apart from the letters around it. */
   placeholdersApart?: boolean
+  /** Latin letters only in words the English text of the key has too (names, codes). */
+  latinFromEnglishOnly?: boolean
   /** Signs its own letters take in place of the ASCII ones: "," → "،" and the like. */
   ownPunctuation?: Readonly<Record<string, string>>
 
@@ -146,6 +148,8 @@ export type RangeSign = '–' | '-' | '–-' | '〜' | '~' | '～' | 'words'
 
 const LATIN = ['Latin']
 const CYRILLIC = ['Cyrillic']
+/** Russian, Serbian and Ukrainian write Latin letters only for the names and codes English has. */
+const CYRILLIC_WRITING = { scripts: CYRILLIC, latinFromEnglishOnly: true } as const
 const STRAIGHT_QUOTES = '"@:button.pay"'
 const GUILLEMETS = '«@:button.pay»'
 
@@ -630,7 +634,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Russian: translates the partner texts that others keep in English
   ru: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 28,
     payQuote: GUILLEMETS,
@@ -676,7 +680,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Serbian (Cyrillic)
   sr: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
@@ -734,7 +738,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Ukrainian: the plain apostrophe; translates the partner airline's campaign texts
   uk: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 34,
     payQuote: GUILLEMETS,
