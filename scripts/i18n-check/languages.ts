@@ -1,8 +1,10 @@
 /**
  * The 30 languages of the catalogues and what is particular to each: its scripts, its plural rule, the
- * conventions the general text rules read (quotation of the pay button, percent sign, card mask, spaces,
- * invisible characters), the keys where it departs from a fixed text, and the checks of its own. Adding
- * a language, or what the check knows of one, is editing its entry here.
+ * conventions the general text rules read (quotation marks, dashes, ride numbers, percent sign, card
+ * mask, spaces, punctuation of its script, invisible characters), the texts it must hold word for word,
+ * the keys where it departs from a fixed text, and the checks of its own. Adding a language, or what the
+ * check knows of one, is editing its entry here; two tables at the end list by key which languages keep
+ * a shared text in English and how each writes `label.id`.
  */
 import { KORVANE_CAMPAIGN_TEXTS, PARTNER_TEXTS_IN_ENGLISH } from './keys'
 import * as own from './rules/own'
