@@ -93,4 +93,11 @@ describe('texts kept in English', () => {
     if (search.kind === 'text') search.value = 'Search'
     expect(check(untranslated)).toEqual([{ file: 'shared/de.json', key: '', rule: 'fixed' }])
   })
+
+  it('lets a language write in its own words a common word the reference kept in English', () => {
+    const translated = real('de')
+    const sitemap = findNode(translated, ['subdomains', 'brask', 'sitemap'])!
+    if (sitemap.kind === 'text') sitemap.value = 'Seitenübersicht'
+    expect(check(translated)).toEqual([])
+  })
 })

@@ -16,12 +16,13 @@ import { textFindings } from './text'
 export const namedKeys = (catalogue: Catalogue): Set<string> =>
   new Set([...catalogueKeys(catalogue), ...ruleKeys(catalogue)])
 
-/** A language keeps a known number of shared texts in English; one more is a text left untranslated,
- * one fewer a name or code translated. */
+/** A language keeps a known number of shared texts in English; one more is a text left untranslated.
+ * Fewer is not a fault: the names and codes that must stay English are checked key by key, and a
+ * common word the reference kept in English may well be written in the language. */
 function keptEnglishFailures(file: string, code: string, pairs: TextPair[]): Failure[] {
   const expected = LANGUAGES[code].sharedKeptEnglish
   const same = pairs.filter((pair) => pair.text === pair.en).length
-  if (expected === undefined || same === expected) return []
+  if (expected === undefined || same <= expected) return []
   return [
     {
       file,
