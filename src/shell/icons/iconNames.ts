@@ -4,10 +4,14 @@
 
 /** Names the app's own templates and code use (aliases included, see iconMapMixin). */
 export const APP_ICON_NAMES = [
+  'account',
   'add_circle_outline',
   'alternate_email',
   'arrow_back',
+  'arrow_back_ios',
   'arrow_drop_down',
+  'attach_money',
+  'book',
   'check',
   'chevron_left',
   'chevron_right',
@@ -15,15 +19,27 @@ export const APP_ICON_NAMES = [
   'content_copy',
   'directions_car',
   'done',
+  'driver',
   'event',
+  'free_trips',
+  'history',
   'language',
+  'list',
   'money',
+  'notifications',
+  'pax_alt',
+  'people',
+  'person',
   'phone',
+  'phone_stroke',
+  'requests',
   'ruler',
   'search',
   'settings',
   'share',
+  'support',
   'support_agent',
+  'users',
 ] as const
 
 /**
