@@ -4,7 +4,7 @@
 // other account ends with all its sessions. Codes are "sent" to the console of `npm start` and kept
 // for the control API.
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteDeps } from '../server'
 import type { MarketplaceState } from '../state'
 import { FEATURES } from '../fixtures/features'
@@ -62,6 +62,22 @@ export default function register(
     return context.account
   }
 
+  /** The signed-in account and the valid new contact of a request; else answered and null. */
+  const askedChange = (request: FastifyRequest<{ Body: Record<string, unknown> }>, reply: FastifyReply) => {
+    const account = signedIn(request, reply)
+    if (!account) return null
+    const contact = newContactOf(request.body)
+    if (!contact) {
+      fail(reply, 422, 'unprocessable', { new_email: ['blank'] })
+      return null
+    }
+    if (!isValid(contact)) {
+      fail(reply, 422, contact.kind === 'email' ? 'email_invalid' : 'phone_invalid')
+      return null
+    }
+    return { account, contact }
+  }
+
   app.get<{ Params: { role: string; name: string } }>('/api/features/:role/:name', async (request, reply) => {
     const key = `${request.params.role}/${request.params.name}`
     if (!Object.hasOwn(FEATURES, key)) return fail(reply, 404, 'not_found')
@@ -71,12 +87,9 @@ export default function register(
   app.post<{ Body: Record<string, unknown> }>(
     '/api/account/request_confirmation_code',
     async (request, reply) => {
-      const account = signedIn(request, reply)
-      if (!account) return reply
-      const contact = newContactOf(request.body)
-      if (!contact) return fail(reply, 422, 'unprocessable', { new_email: ['blank'] })
-      if (!isValid(contact))
-        return fail(reply, 422, contact.kind === 'email' ? 'email_invalid' : 'phone_invalid')
+      const asked = askedChange(request, reply)
+      if (!asked) return reply
+      const { account, contact } = asked
       const channel =
         contact.kind === 'email' ? 'email' : request.body?.request_call === true ? 'call' : 'sms'
       const code = String(randomInt(0, 10000)).padStart(4, '0')
@@ -91,12 +104,9 @@ export default function register(
   )
 
   app.post<{ Body: Record<string, unknown> }>('/api/account/change_contact', async (request, reply) => {
-    const account = signedIn(request, reply)
-    if (!account) return reply
-    const contact = newContactOf(request.body)
-    if (!contact) return fail(reply, 422, 'unprocessable', { new_email: ['blank'] })
-    if (!isValid(contact))
-      return fail(reply, 422, contact.kind === 'email' ? 'email_invalid' : 'phone_invalid')
+    const asked = askedChange(request, reply)
+    if (!asked) return reply
+    const { account, contact } = asked
     const key = liveKey(account.id, contact)
     const code = live.get(key)
     if (!code || code !== String(request.body?.code ?? '')) return fail(reply, 422, 'bad_credentials')
