@@ -199,6 +199,20 @@ test.describe('the frame', () => {
     await expect(labels(desktopMenu(page).and(page.locator('[aria-current="page"]')))).toHaveText(['Past'])
   })
 
+  test('while the new-ride form chooses a point on its map, the desktop menu row steps aside', async ({
+    openApp,
+    page,
+  }) => {
+    await page.setViewportSize(WIDE)
+    await openApp({ account: 'main_manager', storage: { boarding_showed: '1' }, path: '#/cabinet/support' })
+    const row = page.locator('.cabinet-desktop-menu')
+    await expect(row).toBeVisible()
+    await page.evaluate(() => document.body.classList.add('choosing-point-dialog'))
+    await expect(row).toHaveCount(0)
+    await page.evaluate(() => document.body.classList.remove('choosing-point-dialog'))
+    await expect(row).toBeVisible()
+  })
+
   test('a main manager sees the five settings tabs on the account page at a wide width, none active', async ({
     openApp,
     page,
