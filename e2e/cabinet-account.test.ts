@@ -185,6 +185,31 @@ test.describe('changing a contact', () => {
     await expect(page.locator('.error-label')).toHaveText([/You marked our emails as spam/])
   })
 
+  test('a refetch that fails after the change never holds the dialog: it closes at once', async ({
+    openApp,
+    control,
+    request,
+  }) => {
+    const page = await openAccount(openApp, 'booking_manager')
+    await askForEmailCode(page, 'lea@new.example')
+    // Retried, these would keep the dialog open for seconds.
+    await control.fault([
+      { method: 'GET', path: '/api/account', status: 500, times: 5 },
+      { method: 'GET', path: '/api/configs', status: 500, times: 5 },
+    ])
+    const code = await lastCode(request, control)
+    const typedAt = Date.now()
+    await codeField(page).pressSequentially(code)
+    await expect(page.locator('.q-notification', { hasText: 'Email changed successfully' })).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    const refetches = async () =>
+      (await control.requests()).filter(
+        (r) => r.method === 'GET' && ['/api/account', '/api/configs'].includes(r.path) && r.at > typedAt,
+      )
+    // One refetch of each, no retries.
+    expect((await refetches()).map((r) => r.path).sort()).toEqual(['/api/account', '/api/configs'])
+  })
+
   test('the typed address is shown as text, never as markup', async ({ openApp }) => {
     const page = await openAccount(openApp, 'booking_manager')
     await askForEmailCode(page, '<b>x</b>@new.example')
