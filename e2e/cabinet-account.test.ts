@@ -1,8 +1,8 @@
 // The account page in the phone edition: log-out from the settings index, deletion, the contact
 // warnings, the full name, and changing the e-mail address or phone number with the code the local
 // marketplace "sends" (read back from its control API).
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { expect, test, type MarketplaceControl } from './fixtures'
 
 const ACCOUNT_PAGE = '#/cabinet/settings/account'
@@ -20,9 +20,6 @@ async function lastCode(request: APIRequestContext, control: MarketplaceControl)
 
 const bodies = async (control: MarketplaceControl, path: string) =>
   (await control.requests(path)).map((r) => r.body as Record<string, unknown>)
-
-/** A code that is not the one sent. */
-const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0')
 
 async function openAccount(openApp: (o: object) => Promise<Page>, account?: string): Promise<Page> {
   const page = await openApp({ account, storage: { boarding_showed: '1' }, path: ACCOUNT_PAGE })
@@ -364,9 +361,6 @@ test.describe('changing a contact', () => {
     const page = await openAccount(openApp, 'booking_manager')
     await row(page, 'email').click()
     await expect(contactDialog(page)).toBeVisible()
-    const found = (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)
-    expect(found).toEqual([])
+    expect(await seriousViolations(page)).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 // The cabinet frame and the settings index in the phone edition, for every kind of account at a
 // phone's width and a desktop's: the settings rows, the company's money and miles, the warning
 // badge, log-out, and the desktop menu row.
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { expect, test } from './fixtures'
 
 const NARROW = { width: 390, height: 844 }
@@ -344,11 +344,6 @@ test.describe('announcements', () => {
 })
 
 test.describe('accessibility', () => {
-  const violations = async (page: Page) =>
-    (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)
-
   for (const [width, viewport] of [
     ['390', NARROW],
     ['1280', WIDE],
@@ -357,7 +352,7 @@ test.describe('accessibility', () => {
       await page.setViewportSize(viewport)
       await openApp({ account: 'family', storage: { boarding_showed: '1' }, path: '#/cabinet/settings' })
       await expect(rows(page)).toHaveCount(4)
-      expect(await violations(page)).toEqual([])
+      expect(await seriousViolations(page)).toEqual([])
     })
   }
 })

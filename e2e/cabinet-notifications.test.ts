@@ -1,7 +1,7 @@
 // The notification settings: one checkbox row per group the server offers; each toggle saves at
 // once, one save after another, and a refused save takes its toggle back.
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousViolations } from './axe'
 import { expect, test, type MarketplaceControl } from './fixtures'
 
 const PAGE = '#/cabinet/settings/notifications'
@@ -80,8 +80,5 @@ test('a refused save puts its checkbox back, and the account keeps its groups', 
 test('the page has no serious accessibility violation', async ({ openApp }) => {
   const page = await openNotifications(openApp)
   await expect(page.locator('[data-group]')).toHaveCount(2)
-  const found = (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)
-  expect(found).toEqual([])
+  expect(await seriousViolations(page)).toEqual([])
 })
