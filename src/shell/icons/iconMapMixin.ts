@@ -16,6 +16,12 @@ const GLYPH_ALIASES: Record<string, string> = {
   hourly: 'schedule',
   delivery: 'local_shipping',
   experience: 'local_activity',
+  account: 'account_circle',
+  users: 'group',
+  pax_alt: 'airline_seat_recline_normal',
+  free_trips: 'redeem',
+  driver: 'badge',
+  phone_stroke: 'phone',
 }
 
 export interface MappedIcon {
