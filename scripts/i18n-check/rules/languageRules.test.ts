@@ -61,23 +61,26 @@ function failuresOf({ code, catalogue, key, beside = {} }: Case, text: string) {
   }))
 }
 
-const app = (
-  code: string,
-  key: string,
-  broken: string,
-  mended: string,
-  rule: Rule,
-  beside?: Record<string, string>,
-): Case => ({ code, catalogue: 'app', key, broken, mended, rule, beside })
-
-const shared = (
-  code: string,
-  key: string,
-  broken: string,
-  mended: string,
-  rule: Rule,
-  beside?: Record<string, string>,
-): Case => ({ code, catalogue: 'shared', key, broken, mended, rule, beside })
+const caseOf =
+  (catalogue: Catalogue) =>
+  (
+    code: string,
+    key: string,
+    broken: string,
+    mended: string,
+    rule: Rule,
+    beside?: Record<string, string>,
+  ): Case => ({
+    code,
+    catalogue,
+    key,
+    broken,
+    mended,
+    rule,
+    beside,
+  })
+const app = caseOf('app')
+const shared = caseOf('shared')
 
 const WAITING_1 = 'transfer.success.waiting.1'
 
@@ -189,6 +192,13 @@ const APP_CASES: Case[] = [
   ),
   // a placeholder apart from the letters around it; the Hebrew prefix with its hyphen
   app('am', 'label.chat_with', 'ከ%{name} ጋር ይወያዩ', 'ከ %{name} ጋር ይወያዩ', 'joins'),
+  app(
+    'bn',
+    'transfer.cancelation_policy.available_until',
+    '%{date_refund}পর্যন্ত বিনামূল্যে বাতিল (UTC%{utc_offset})',
+    '%{date_refund} পর্যন্ত বিনামূল্যে বাতিল (UTC%{utc_offset})',
+    'joins',
+  ),
   app(
     'he',
     'label.suggest_new_request.from',
