@@ -1,8 +1,10 @@
 /**
  * The 30 languages of the catalogues and what is particular to each: its scripts, its plural rule, the
- * conventions the general text rules read (quotation of the pay button, percent sign, card mask, spaces,
- * invisible characters), the keys where it departs from a fixed text, and the checks of its own. Adding
- * a language, or what the check knows of one, is editing its entry here.
+ * conventions the general text rules read (quotation marks, dashes, ride numbers, percent sign, card
+ * mask, spaces, punctuation of its script, invisible characters), the texts it must hold word for word,
+ * the keys where it departs from a fixed text, and the checks of its own. Adding a language, or what the
+ * check knows of one, is editing its entry here; two tables at the end list by key which languages keep
+ * a shared text in English and how each writes `label.id`.
  */
 import { KORVANE_CAMPAIGN_TEXTS, PARTNER_TEXTS_IN_ENGLISH } from './keys'
 import * as own from './rules/own'
@@ -76,6 +78,8 @@ export interface Language {
   utcOwn?: string
   /** A blank keeps every placeholder apart from the letters around it. */
   placeholdersApart?: boolean
+  /** Latin letters only in words the English text of the key has too (names, codes). */
+  latinFromEnglishOnly?: boolean
   /** Signs its own letters take in place of the ASCII ones: "," → "،" and the like. */
   ownPunctuation?: Readonly<Record<string, string>>
 
@@ -84,6 +88,8 @@ export interface Language {
   rangeSign?: RangeSign
   /** The unit abbreviations `units.*` end with a full stop. */
   unitStops?: boolean
+  /** How many of its shared texts are the English text: links, partner texts, codes and words. */
+  sharedKeptEnglish?: number
   /** Shared texts its catalogue must hold word for word. */
   sharedTexts?: Readonly<Record<string, string>>
   /** Shared keys with a space between `%{percentage}` and the percent sign. */
@@ -144,6 +150,8 @@ export type RangeSign = '–' | '-' | '–-' | '〜' | '~' | '～' | 'words'
 
 const LATIN = ['Latin']
 const CYRILLIC = ['Cyrillic']
+/** Russian, Serbian and Ukrainian write Latin letters only for the names and codes English has. */
+const CYRILLIC_WRITING = { scripts: CYRILLIC, latinFromEnglishOnly: true } as const
 const STRAIGHT_QUOTES = '"@:button.pay"'
 const GUILLEMETS = '«@:button.pay»'
 
@@ -167,6 +175,7 @@ export const LANGUAGES: Record<string, Language> = {
   am: {
     scripts: ['Ethiopic'],
     plural: 'default',
+    sharedKeptEnglish: 32,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -190,6 +199,7 @@ export const LANGUAGES: Record<string, Language> = {
   ar: {
     scripts: ['Arabic'],
     plural: 'default',
+    sharedKeptEnglish: 35,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     utcJoined: false,
@@ -218,6 +228,7 @@ export const LANGUAGES: Record<string, Language> = {
   az: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 42,
     payQuote: GUILLEMETS,
     quoteMarks: '"«»',
     legQuote: QUOTINGS.straight,
@@ -232,6 +243,7 @@ export const LANGUAGES: Record<string, Language> = {
   bn: {
     scripts: ['Bengali'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -260,6 +272,7 @@ export const LANGUAGES: Record<string, Language> = {
   cs: {
     scripts: LATIN,
     plural: 'cs',
+    sharedKeptEnglish: 48,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -282,6 +295,7 @@ export const LANGUAGES: Record<string, Language> = {
   de: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 57,
     payQuote: '„@:button.pay“',
     ...ENGLISH_SIGNS,
     exempt: { figures: ['tooltip.vip_concierge.special_persona_care'] },
@@ -307,6 +321,7 @@ export const LANGUAGES: Record<string, Language> = {
   el: {
     scripts: ['Greek'],
     plural: 'default',
+    sharedKeptEnglish: 41,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     cardMask: '----',
@@ -339,6 +354,7 @@ export const LANGUAGES: Record<string, Language> = {
   es: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 50,
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['shared'],
     rules: [own.invertedMarks],
@@ -363,6 +379,7 @@ export const LANGUAGES: Record<string, Language> = {
   fi: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 43,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     sharedLineBreaks: ['refund.notice'],
@@ -383,6 +400,7 @@ export const LANGUAGES: Record<string, Language> = {
   fr: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 59,
     payQuote: QUOTINGS.frGuillemets,
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['app', 'shared'],
@@ -417,6 +435,7 @@ export const LANGUAGES: Record<string, Language> = {
   he: {
     scripts: ['Hebrew'],
     plural: 'default',
+    sharedKeptEnglish: 37,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -446,6 +465,7 @@ export const LANGUAGES: Record<string, Language> = {
   hu: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 38,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -460,6 +480,7 @@ export const LANGUAGES: Record<string, Language> = {
   it: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 54,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -481,6 +502,7 @@ export const LANGUAGES: Record<string, Language> = {
   ja: {
     scripts: ['Han', 'Hiragana', 'Katakana'],
     plural: 'default',
+    sharedKeptEnglish: 38,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     fullWidthDigits: true,
@@ -497,6 +519,7 @@ export const LANGUAGES: Record<string, Language> = {
   ko: {
     scripts: ['Hangul'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     quoteMarks: '"',
@@ -510,6 +533,7 @@ export const LANGUAGES: Record<string, Language> = {
   nl: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 63,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -527,6 +551,7 @@ export const LANGUAGES: Record<string, Language> = {
   no: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 54,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     exempt: { figures: ['label.auth.code_was_sent.call'] },
@@ -548,6 +573,7 @@ export const LANGUAGES: Record<string, Language> = {
   pl: {
     scripts: LATIN,
     plural: 'pl',
+    sharedKeptEnglish: 50,
     payQuote: '„@:button.pay”',
     percentSign: 'after',
     utcJoined: true,
@@ -568,6 +594,7 @@ export const LANGUAGES: Record<string, Language> = {
   pt: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 50,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -586,6 +613,7 @@ export const LANGUAGES: Record<string, Language> = {
   ro: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 51,
     payQuote: '„@:button.pay”',
     ...ENGLISH_SIGNS,
     rules: [own.commaBelow, own.romanianDe],
@@ -608,8 +636,9 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Russian: translates the partner texts that others keep in English
   ru: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
+    sharedKeptEnglish: 28,
     payQuote: GUILLEMETS,
     percentSign: 'after',
     utcJoined: true,
@@ -635,6 +664,7 @@ export const LANGUAGES: Record<string, Language> = {
   sk: {
     scripts: LATIN,
     plural: 'cs',
+    sharedKeptEnglish: 47,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -652,8 +682,9 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Serbian (Cyrillic)
   sr: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -676,6 +707,7 @@ export const LANGUAGES: Record<string, Language> = {
   sv: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 59,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     exempt: { figures: ['label.auth.code_was_sent.call', 'tooltip.vip_concierge.special_persona_care'] },
@@ -697,6 +729,7 @@ export const LANGUAGES: Record<string, Language> = {
   tr: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 44,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'before',
     quoteMarks: '"',
@@ -707,8 +740,9 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Ukrainian: the plain apostrophe; translates the partner airline's campaign texts
   uk: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
+    sharedKeptEnglish: 34,
     payQuote: GUILLEMETS,
     percentSign: 'after',
     utcJoined: true,
@@ -732,6 +766,7 @@ export const LANGUAGES: Record<string, Language> = {
   ur: {
     scripts: ['Arabic'],
     plural: 'default',
+    sharedKeptEnglish: 35,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -755,6 +790,7 @@ export const LANGUAGES: Record<string, Language> = {
   uz: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 45,
     payQuote: STRAIGHT_QUOTES,
     quoteMarks: '"“”',
     legQuote: QUOTINGS.curly,
@@ -777,6 +813,7 @@ export const LANGUAGES: Record<string, Language> = {
   zh: {
     scripts: ['Han'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     cardMask: '......',
