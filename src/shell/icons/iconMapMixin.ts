@@ -16,6 +16,7 @@ const GLYPH_ALIASES: Record<string, string> = {
   hourly: 'schedule',
   delivery: 'local_shipping',
   experience: 'local_activity',
+  pax_alt: 'people_alt',
 }
 
 export interface MappedIcon {
