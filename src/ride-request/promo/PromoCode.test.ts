@@ -125,6 +125,24 @@ describe('the promo code field', () => {
     expect(wrapper.emitted('loading')!.at(-1)).toEqual([false])
   })
 
+  it('typing away and back while a check runs waits for the newer check of the same code', async () => {
+    const { held } = heldServer()
+    const wrapper = mountField()
+    await type(wrapper, 'SUMMER7')
+    await vi.advanceTimersByTimeAsync(500)
+    await type(wrapper, 'SUMMER')
+    await type(wrapper, 'SUMMER7')
+    held[0]!.release({ data: 'Discount 7.5%' })
+    await flushPromises()
+    expect(wrapper.emitted('update-percentage')).toBeUndefined()
+    expect(wrapper.emitted('loading')!.at(-1)).toEqual([true])
+    await vi.advanceTimersByTimeAsync(500)
+    held[1]!.release({ data: 'Discount 7.5%' })
+    await flushPromises()
+    expect(wrapper.emitted('update-percentage')).toEqual([[7.5]])
+    expect(wrapper.emitted('loading')!.at(-1)).toEqual([false])
+  })
+
   it('answers arriving out of order count only for the code still in the field', async () => {
     const { held } = heldServer()
     const wrapper = mountField()
