@@ -19,7 +19,23 @@ export interface PartnerEdition {
   name: string
   /** Browser theme colour. */
   tabColor?: string
-  airlineCard?: boolean
+  /** Present when the edition's passengers may attach a loyalty card to a ride. */
+  airlineCard?: AirlineCardSettings
+}
+
+export interface AirlineCardSettings {
+  /** The card number field's input type; "number" when not given. */
+  type?: string
+  /** Holder names accept Latin capitals only. */
+  onlyLatin?: boolean
+  /** Show the holder's first-name field. */
+  name?: boolean
+  /** Show the holder's surname field. */
+  surname?: boolean
+  /** Show the line telling what a ride earns. */
+  text?: boolean
+  /** The programme's sign-up page, where the edition links to it. */
+  link?: string
 }
 
 export const partnerEdition: PartnerEdition | undefined = partnerKey ? { name: partnerKey } : undefined

@@ -29,6 +29,7 @@ export const APP_ICON_NAMES = [
   'free_trips',
   'history',
   'hourly',
+  'info',
   'language',
   'list',
   'local_airport',
