@@ -38,14 +38,14 @@ test.describe('sending a route ride', () => {
     expect((body.from as { point: string }).point).toMatch(/^\(52\.\d+,13\.\d+\)$/)
 
     // The next form starts from the same route, without the date, the class and the name sign.
+    // What the draft keeps of the sent ride: its route, not its date, class or name sign (a form
+    // opened next fills the rest back with its defaults).
     const draft = JSON.parse((await page.evaluate(() => localStorage.getItem('saved_transfer'))) ?? '{}')
-    expect(Object.keys(draft.transfer)).toEqual([
-      'from',
-      'to',
-      'airline_card',
-      'airline_card_name',
-      'airline_card_surname',
-    ])
+    expect(draft.transfer.from.name).toMatch(/^Berlin Brandenburg Airport/)
+    expect(draft.transfer.to.name).toMatch(/^Berlin Central Station/)
+    expect(draft.transfer.trip_to?.date ?? '').toBe('')
+    expect(draft.transfer.transport_type_ids ?? []).toEqual([])
+    expect(draft.transfer.name_sign ?? '').toBe('')
     await page.goto(`${control.url}#/cabinet/transfers/new`)
     await expect(page.getByTestId('address-from')).toHaveValue(/Berlin Brandenburg Airport/)
     await expect(page.getByTestId('date-to')).toHaveValue('')
