@@ -4,6 +4,7 @@
 
 /** Names the app's own templates and code use (aliases included, see iconMapMixin). */
 export const APP_ICON_NAMES = [
+  'add',
   'add_circle_outline',
   'alternate_email',
   'arrow_back',
@@ -31,6 +32,7 @@ export const APP_ICON_NAMES = [
   'open_in_new',
   'phone',
   'place',
+  'remove',
   'route',
   'ruler',
   'search',
