@@ -5,6 +5,7 @@
 /** Names the app's own templates and code use (aliases included, see iconMapMixin). */
 export const APP_ICON_NAMES = [
   'account',
+  'add',
   'add_circle_outline',
   'alternate_email',
   'arrow_back',
@@ -44,6 +45,7 @@ export const APP_ICON_NAMES = [
   'phone',
   'phone_stroke',
   'place',
+  'remove',
   'requests',
   'route',
   'ruler',
