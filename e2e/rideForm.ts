@@ -15,7 +15,10 @@ export async function chooseAddress(page: Page, field: 'from' | 'to', text: stri
   const input = page.getByTestId(`address-${field}`)
   await input.click()
   await input.fill(text)
-  await page.getByRole('option', { name: new RegExp(`^${text}`) }).first().click()
+  await page
+    .getByRole('option', { name: new RegExp(`^${text}`) })
+    .first()
+    .click()
   await expect(input).toHaveValue(new RegExp(`^${text}`))
 }
 

@@ -256,7 +256,7 @@ describe('an offline start', () => {
 describe('the first-entry mark', () => {
   it('waits for the first navigation that lands, and a refused one does not reject it', async () => {
     window.history.replaceState({ kept: 1 }, '')
-    const router = createRouter({ history: createMemoryHistory(), routes })
+    const router = createRouter({ history: createMemoryHistory(), routes: withStubScreens(routes) })
     let refuse = true
     router.beforeEach(() => !refuse)
     let marked = false
