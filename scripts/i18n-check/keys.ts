@@ -78,3 +78,28 @@ export function catalogueKeys(catalogue: Catalogue): string[] {
       : [...SHARED_MARKUP_KEYS, ...Object.keys(SHARED_NBSP_ENTITIES)]
   return [...PLURAL_KEYS[catalogue], ...listItems, ...marked]
 }
+
+/** Keys of the partner editions: the shared catalogue names them in its keys, no text names them. */
+export const PARTNER_EDITION_KEYS: readonly string[] = [
+  'obrino',
+  'quellin',
+  'korvanebonus',
+  'morvethairlines',
+  'tovrin',
+  'fendrakairlines',
+  'kappora',
+  'tessaro',
+  'garvelairlines',
+  'marradine',
+  'halmora',
+  'korvane',
+  'pellune',
+  'drevla',
+  'brellow',
+  'vantrel',
+  'tamsel',
+  'brask',
+  'ulvaroforbusiness',
+  'venholt',
+  'yorvana',
+]

@@ -21,7 +21,7 @@ export const SHARED_COUNT_FORMS: Record<PluralRule, readonly number[]> = {
   ru: [1, 2, 3],
 }
 
-export type CardMask = '••••' | '----'
+export type CardMask = '••••' | '----' | '......'
 
 export interface Language {
   /** Scripts of the language's own words; Latin is allowed everywhere (brand names, codes). */
@@ -55,7 +55,88 @@ export interface Language {
   exempt?: Partial<Record<Rule, readonly string[]>>
   /** Checks of this language alone (`rules/own.ts`). */
   rules?: readonly OwnRule[]
+
+  // --- app texts
+  /** The double quotation marks its app texts may use; any other is foreign to the language. */
+  quoteMarks?: string
+  /** How `transfer.date_to` and `transfer.date_return` quote the word naming the leg; null: unquoted.
+   * Unset: free. */
+  legQuote?: Quoting | null
+  /** The dash joining the two clauses of `label.get_notifications_with_our_app`; null: none at all.
+   * Unset: free. */
+  clauseDash?: ClauseDash | null
+  /** How the four ride-number texts write the number, where it is not "#%{id}": a fragment the text
+   * holds or a pattern it matches. */
+  rideNumbers?: Partial<Record<RideNumberKey, string | RegExp>>
+  /** App texts its catalogue must hold word for word. */
+  texts?: Readonly<Record<string, string>>
+  /** Whether the waiting texts "1" and "2" are one text (or differ, as singular and plural). */
+  waitingSame?: boolean
+  /** The UTC abbreviation of the cancellation deadline, where it is not "UTC" joined to the offset. */
+  utcOwn?: string
+  /** A blank keeps every placeholder apart from the letters around it. */
+  placeholdersApart?: boolean
+  /** Signs its own letters take in place of the ASCII ones: "," → "،" and the like. */
+  ownPunctuation?: Readonly<Record<string, string>>
+
+  // --- shared texts
+  /** The sign of the age and weight ranges in the seat descriptions; 'words': no sign. Unset: en dash. */
+  rangeSign?: RangeSign
+  /** The unit abbreviations `units.*` end with a full stop. */
+  unitStops?: boolean
+  /** Shared texts its catalogue must hold word for word. */
+  sharedTexts?: Readonly<Record<string, string>>
+  /** Shared keys with a space between `%{percentage}` and the percent sign. */
+  spacedPercent?: readonly string[]
+  /** How «Korvane Bonus» is quoted in the shared texts that quote it. Unset: guillemets. */
+  programmeQuote?: Quoting
+  /** Shared texts that begin with two right-to-left marks, and those that may hold one elsewhere;
+   * with `rlmOnlyThere`, a mark in any other text is a fault. */
+  rlmAtStart?: readonly string[]
+  rlmInside?: readonly string[]
+  rlmOnlyThere?: boolean
 }
+
+/** A quotation a text must hold, and how to say it in a failure. */
+export interface Quoting {
+  pattern: RegExp
+  how: string
+}
+
+const quoting = (open: string, close: string, inside = ''): Quoting => ({
+  pattern: new RegExp(`${open}${inside}[^${open}${close}]+?${inside}${close}`),
+  how: `in ${open} ${close}${inside ? ' with a space inside each' : ''}`,
+})
+export const QUOTINGS = {
+  straight: quoting('"', '"'),
+  guillemets: quoting('«', '»'),
+  frGuillemets: { pattern: /«[ \u00A0\u202F][^«»]+?[ \u00A0\u202F]»/, how: 'in « » with spaces inside' },
+  low9high6: quoting('„', '“'),
+  low9high9: quoting('„', '”'),
+  curly: quoting('“', '”'),
+  corner: quoting('「', '」'),
+} as const
+
+export interface ClauseDash {
+  sign: string
+  /** Blanks on both sides of the sign, on neither, or only after it. */
+  spaces: 'both' | 'none' | 'after'
+}
+const dash = (sign: string, spaces: ClauseDash['spaces']): ClauseDash => ({ sign, spaces })
+
+export type RideNumberKey =
+  | 'label.ride_id_canceled'
+  | 'label.transfer_show_with_id'
+  | 'label.transfer_details_with_id'
+  | 'share.ride_number'
+export const RIDE_NUMBER_KEYS: readonly RideNumberKey[] = [
+  'label.ride_id_canceled',
+  'label.transfer_show_with_id',
+  'label.transfer_details_with_id',
+  'share.ride_number',
+]
+
+export type RangeSign = '–' | '-' | '–-' | '〜' | '~' | '～' | 'words'
 
 const LATIN = ['Latin']
 const CYRILLIC = ['Cyrillic']
@@ -65,15 +146,39 @@ const GUILLEMETS = '«@:button.pay»'
 /** The signs most languages write as English does: "%{percentage}%", "UTC%{utc_offset}", "•••• %{number}". */
 const ENGLISH_SIGNS = { percentSign: 'after', utcJoined: true, cardMask: '••••' } as const
 
+/** ar, he, ur, am and bn quote with ASCII double quotes and keep a blank between a placeholder and a
+ * word. */
+const ASCII_QUOTED_APART = { quoteMarks: '"', legQuote: QUOTINGS.straight, placeholdersApart: true } as const
+const URL_ONLINE = { 'label.url': 'URL', 'label.account.online': 'Online' }
+const ALL_NUMERO = Object.fromEntries(RIDE_NUMBER_KEYS.map((key) => [key, '№%{id}']))
+const INVITATION_TEXTS = [
+  'invitation_promo_code.title',
+  'invitation_promo_code.user_discount',
+  'invitation_promo_code.friend_discount',
+]
+
 export const LANGUAGES: Record<string, Language> = {
-  // Amharic: "VIP" in its own script
+  // Amharic: "VIP" in its own script; "24/7" written out; prefixes stand apart from a placeholder
   am: {
     scripts: ['Ethiopic'],
     plural: 'default',
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
-    exempt: { fixed: ['footer.services.vip_transfer'] },
+    exempt: {
+      fixed: ['footer.services.vip_transfer'],
+      figures: ['tooltip.vip_concierge.special_persona_care'],
+    },
+    ...ASCII_QUOTED_APART,
+    clauseDash: dash('-', 'none'),
+    texts: {
+      'count.rides': 'ጉዞዎች | ጉዞ | ጉዞዎች',
+      'count.years_of_work': 'ዓመታት ከ Velmora ጋር | ዓመት ከ Velmora ጋር | ዓመታት ከ Velmora ጋር',
+    },
+    waitingSame: false,
+    ownPunctuation: { ',': '፣', '.': '።' },
+    rangeSign: '-',
+    programmeQuote: QUOTINGS.straight,
   },
   // Arabic: its own abbreviation for UTC
   ar: {
@@ -82,13 +187,40 @@ export const LANGUAGES: Record<string, Language> = {
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     utcJoined: false,
+    utcOwn: 'ت ع م',
     asciiDigitsInApp: true,
     hairSpaceInTimes: 'some',
     sharedInvisibles: '\u200F',
     rules: [own.arabicQuestionMark],
+    ...ASCII_QUOTED_APART,
+    clauseDash: dash('-', 'both'),
+    texts: {
+      'count.rides': 'رحلات | رحلة | رحلات',
+      'count.years_of_work': 'سنوات مع Velmora | سنة مع Velmora | سنوات مع Velmora',
+    },
+    waitingSame: true,
+    // "?" is the own rule's
+    ownPunctuation: { ',': '،' },
+    rangeSign: 'words',
+    rlmAtStart: [402, 407, 411, 413, 414, 415, 416, 417, 422, 424, 426, 428, 431, 451, 506, 507, 511].map(
+      (status) => `error.http.${status}`,
+    ),
+    rlmInside: ['footer.services.helicopter_transfer', 'label.airline_card.pellune.link'],
+    rlmOnlyThere: true,
   },
   // Azerbaijani
-  az: { scripts: LATIN, plural: 'default', payQuote: GUILLEMETS },
+  az: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: GUILLEMETS,
+    quoteMarks: '"«»',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('-', 'both'),
+    rideNumbers: { 'label.transfer_details_with_id': /№ ?%\{id\}/ },
+    texts: { 'count.rides': 'gediş | gediş | gediş', 'label.url': 'URL' },
+    waitingSame: false,
+    programmeQuote: QUOTINGS.straight,
+  },
   // Bengali: the product and "VIP" in its own letters in some texts
   bn: {
     scripts: ['Bengali'],
@@ -104,8 +236,20 @@ export const LANGUAGES: Record<string, Language> = {
         'footer.services.vip_transfer',
       ],
     },
+    ...ASCII_QUOTED_APART,
+    clauseDash: dash('—', 'none'),
+    texts: {
+      'count.rides': 'রাইড | রাইড | রাইড',
+      'count.years_of_work': 'বছর Velmora এর সাথে | বছর Velmora এর সাথে | বছর Velmora এর সাথে',
+      'label.url': 'URL',
+      'label.utms': 'UTM marks',
+      'label.feedback_hints.vehicle_not_corresponding': 'Vehicle not corresponding',
+    },
+    waitingSame: true,
+    ownPunctuation: { '.': '।' },
+    rangeSign: '–-',
   },
-  // Czech
+  // Czech: "24/7" written out
   cs: {
     scripts: LATIN,
     plural: 'cs',
@@ -114,9 +258,44 @@ export const LANGUAGES: Record<string, Language> = {
     utcJoined: true,
     noBreakSpaces: ['app'],
     rules: [own.czechNoBreakSpaces],
+    exempt: { figures: ['tooltip.vip_concierge.special_persona_care'] },
+    quoteMarks: '"„“',
+    legQuote: QUOTINGS.low9high6,
+    clauseDash: dash('–', 'both'),
+    texts: {
+      'count.rides': 'jízd | jízda | jízdy | jízd',
+      'count.years_of_work': 'let u Velmora | rok u Velmora | roky u Velmora | let u Velmora',
+      'button.pay': 'Zaplatit',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    spacedPercent: ['invitation_promo_code.user_discount'],
   },
-  // German
-  de: { scripts: LATIN, plural: 'default', payQuote: '„@:button.pay“', ...ENGLISH_SIGNS },
+  // German: writes "24/7" out ("rund um die Uhr")
+  de: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: '„@:button.pay“',
+    ...ENGLISH_SIGNS,
+    exempt: { figures: ['tooltip.vip_concierge.special_persona_care'] },
+    quoteMarks: '„“',
+    clauseDash: dash('–', 'both'),
+    rideNumbers: {
+      'label.ride_id_canceled': 'Nr. %{id}',
+      'label.transfer_show_with_id': 'Nr%{id}',
+      'label.transfer_details_with_id': 'Nr%{id}',
+      'share.ride_number': 'Nr.%{id}',
+    },
+    texts: {
+      'count.rides': 'Fahrten | Fahrt | Fahrten',
+      'count.years_of_work': 'Jahre bei Velmora | Jahr bei Velmora | Jahre bei Velmora',
+      'button.pay': 'Bezahlen',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    rangeSign: '–-',
+    unitStops: true,
+  },
   // Greek: asks with ";"
   el: {
     scripts: ['Greek'],
@@ -125,9 +304,29 @@ export const LANGUAGES: Record<string, Language> = {
     ...ENGLISH_SIGNS,
     cardMask: '----',
     rules: [own.greekQuestionMark],
+    quoteMarks: '"',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('-', 'both'),
+    texts: {
+      'count.rides': 'μεταφορές | μεταφορά | μεταφορές',
+      'count.years_of_work': 'χρόνια στο Velmora | χρόνο στο Velmora | χρόνια στο Velmora',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    unitStops: true,
+    programmeQuote: QUOTINGS.straight,
   },
   // English, the reference
-  en: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES, ...ENGLISH_SIGNS },
+  en: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    ...ENGLISH_SIGNS,
+    quoteMarks: '"',
+    legQuote: null,
+    clauseDash: dash('—', 'none'),
+    waitingSame: true,
+  },
   // Spanish: opens questions and exclamations with "¿" and "¡"
   es: {
     scripts: LATIN,
@@ -135,6 +334,22 @@ export const LANGUAGES: Record<string, Language> = {
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['shared'],
     rules: [own.invertedMarks],
+    quoteMarks: '"«»“”',
+    legQuote: QUOTINGS.guillemets,
+    clauseDash: null,
+    rideNumbers: {
+      'label.ride_id_canceled': 'Nº %{id}',
+      'label.transfer_show_with_id': '№%{id}',
+      'label.transfer_details_with_id': '№%{id}',
+    },
+    texts: {
+      'count.rides': 'viajes | viaje | viajes',
+      'count.years_of_work': 'años en Velmora | año en Velmora | años en Velmora',
+      'button.pay': 'Pagar',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    rangeSign: 'words',
   },
   // Finnish
   fi: {
@@ -143,16 +358,50 @@ export const LANGUAGES: Record<string, Language> = {
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     sharedLineBreaks: ['refund.notice'],
+    quoteMarks: '"',
+    legQuote: null,
+    clauseDash: dash('–', 'both'),
+    rideNumbers: { 'label.transfer_details_with_id': '#%{id}-tiedot' },
+    texts: {
+      'count.rides': 'kuljetusta | kuljetus | kuljetusta',
+      'label.url': 'URL',
+      'label.account.online': 'Paikalla',
+    },
+    waitingSame: true,
+    spacedPercent: INVITATION_TEXTS,
   },
   // French: a space before "?", guillemets with spaces inside
   fr: {
     scripts: LATIN,
     plural: 'default',
-    payQuote: { pattern: /«[ \u00A0]@:button\.pay[ \u00A0]»/, how: 'in « » with spaces inside' },
+    payQuote: QUOTINGS.frGuillemets,
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['app', 'shared'],
     hairSpaceInTimes: 'some',
-    rules: [own.spaceBeforeQuestionMark, own.noBreakSpaceBeforeQuestionMark],
+    rules: [
+      own.spaceBeforeQuestionMark,
+      own.noBreakSpaceBeforeQuestionMark,
+      own.frenchNoBreakSpaces,
+      own.typographicApostrophe,
+    ],
+    quoteMarks: '«»',
+    legQuote: QUOTINGS.frGuillemets,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: {
+      'label.ride_id_canceled': 'N° %{id}',
+      'label.transfer_show_with_id': '№%{id}',
+      'label.transfer_details_with_id': '№%{id}',
+    },
+    texts: {
+      'count.rides': 'trajet | trajet | trajets',
+      'count.years_of_work': 'ans avec Velmora | an avec Velmora | ans avec Velmora',
+      'button.pay': 'Payer',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    rangeSign: 'words',
+    spacedPercent: INVITATION_TEXTS,
+    programmeQuote: QUOTINGS.frGuillemets,
   },
   // Hebrew: without vowel points; geresh and gershayim written as ASCII signs
   he: {
@@ -162,8 +411,26 @@ export const LANGUAGES: Record<string, Language> = {
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
     hairSpaceInTimes: 'some',
-    sharedInvisibles: '\u200F\u202B\u202C\u200B',
-    rules: [own.noVowelPoints, own.asciiGeresh],
+    sharedInvisibles: '\u200F\u202B\u202C',
+    rules: [own.noVowelPoints, own.asciiGeresh, own.hebrewPrefixHyphen],
+    ...ASCII_QUOTED_APART,
+    clauseDash: dash('—', 'both'),
+    // the word for number, not the sign
+    rideNumbers: { 'label.ride_id_canceled': /[\u05D0-\u05EA]'? %\{id\}/ },
+    texts: { 'count.rides': 'נסיעות | נסיעה | נסיעות' },
+    waitingSame: true,
+    rlmAtStart: [
+      'error.required_address',
+      'error.http.409',
+      'error.http.423',
+      'error.http.451',
+      'error.http.501',
+      'label.app_version',
+      'label.loading',
+      'regions.middle_east',
+    ],
+    rlmInside: ['error.email.invalid', 'error.http.500', 'label.airline_card.pellune.link'],
+    rlmOnlyThere: true,
   },
   // Hungarian
   hu: {
@@ -171,10 +438,35 @@ export const LANGUAGES: Record<string, Language> = {
     plural: 'default',
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
-    sharedInvisibles: '\u200B',
+    quoteMarks: '"',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('–', 'both'),
+    texts: { 'count.rides': 'fuvar | fuvar | fuvar', ...URL_ONLINE },
+    waitingSame: true,
+    unitStops: true,
+    programmeQuote: QUOTINGS.low9high9,
   },
   // Italian
-  it: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES, ...ENGLISH_SIGNS },
+  it: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    ...ENGLISH_SIGNS,
+    quoteMarks: '"',
+    clauseDash: dash(':', 'after'),
+    rideNumbers: {
+      'label.ride_id_canceled': 'n. %{id}',
+      'label.transfer_details_with_id': '№%{id}',
+    },
+    texts: {
+      'count.rides': 'viaggi | viaggio | viaggi',
+      'count.years_of_work': 'anni con Velmora | anno con Velmora | anni con Velmora',
+      'button.pay': 'Pagare',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    rangeSign: '-',
+  },
   // Japanese: two full-width digits in the shared texts
   ja: {
     scripts: ['Han', 'Hiragana', 'Katakana'],
@@ -182,11 +474,45 @@ export const LANGUAGES: Record<string, Language> = {
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     fullWidthDigits: true,
+    quoteMarks: '"「」',
+    legQuote: QUOTINGS.corner,
+    clauseDash: dash('—', 'none'),
+    rideNumbers: { 'label.ride_id_canceled': /番号/ },
+    texts: { 'count.rides': '旅行 | 旅行 | 旅行', 'label.url': 'URL', 'share.pax': 'Pax' },
+    waitingSame: true,
+    ownPunctuation: { ',': '、', '.': '。' },
+    rangeSign: '〜',
   },
   // Korean
-  ko: { scripts: ['Hangul'], plural: 'default', payQuote: STRAIGHT_QUOTES, hairSpaceInTimes: 'none' },
+  ko: {
+    scripts: ['Hangul'],
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    hairSpaceInTimes: 'none',
+    quoteMarks: '"',
+    clauseDash: dash('-', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': /번호/ },
+    texts: { 'count.rides': '탑승 | 탑승 | 탑승', 'label.url': 'URL' },
+    waitingSame: true,
+    rangeSign: '~',
+  },
   // Dutch
-  nl: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES, ...ENGLISH_SIGNS },
+  nl: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    ...ENGLISH_SIGNS,
+    quoteMarks: '"',
+    clauseDash: dash('–', 'both'),
+    texts: {
+      'count.rides': 'ritten | rit | ritten',
+      'count.years_of_work': 'jaar bij Velmora | jaar bij Velmora | jaar bij Velmora',
+      'button.pay': 'Betalen',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    sharedTexts: { 'units.hours': 'u' },
+  },
   // Norwegian: the length of the call code as a word
   no: {
     scripts: LATIN,
@@ -194,6 +520,19 @@ export const LANGUAGES: Record<string, Language> = {
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     exempt: { figures: ['label.auth.code_was_sent.call'] },
+    quoteMarks: '"',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('–', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': 'nr. %{id}' },
+    texts: {
+      'count.rides': 'reiser | reise | reiser',
+      'count.years_of_work': 'år hos Velmora | år hos Velmora | år hos Velmora',
+      'label.url': 'URL',
+      'label.account.online': 'Pålogget',
+      'share.pax': 'Pax',
+    },
+    waitingSame: true,
+    sharedTexts: { 'units.hours': 't' },
   },
   // Polish
   pl: {
@@ -203,16 +542,59 @@ export const LANGUAGES: Record<string, Language> = {
     percentSign: 'after',
     utcJoined: true,
     noBreakSpaces: ['shared'],
+    quoteMarks: '„”',
+    legQuote: QUOTINGS.low9high9,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': 'Nr %{id}' },
+    texts: {
+      'count.rides': 'przejazdów | przejazd | przejazdy | przejazdów',
+      'count.years_of_work': 'lat z Velmora | rok z Velmora | lata z Velmora | lat z Velmora',
+      'button.pay': 'Zapłać',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
   },
   // Portuguese
-  pt: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES, ...ENGLISH_SIGNS },
-  // Romanian: ș and ț with the comma below
+  pt: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    ...ENGLISH_SIGNS,
+    quoteMarks: '"',
+    clauseDash: dash('—', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': 'N.º %{id}' },
+    texts: {
+      'count.rides': 'viagens | viagem | viagens',
+      'count.years_of_work': 'anos na Velmora | ano na Velmora | anos na Velmora',
+      'button.pay': 'Pagar',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+    rangeSign: '–-',
+  },
+  // Romanian: ș and ț with the comma below; "de" after counts from 20
   ro: {
     scripts: LATIN,
     plural: 'default',
     payQuote: '„@:button.pay”',
     ...ENGLISH_SIGNS,
-    rules: [own.commaBelow],
+    rules: [own.commaBelow, own.romanianDe],
+    quoteMarks: '„”',
+    legQuote: QUOTINGS.low9high9,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: {
+      'label.ride_id_canceled': '№ %{id}',
+      'label.transfer_details_with_id': '№ %{id}',
+      'share.ride_number': 'nr.%{id}',
+    },
+    texts: {
+      'count.rides': 'călătorii | călătorie | călătorii',
+      'count.years_of_work': 'ani alături de Velmora | an alături de Velmora | ani alături de Velmora',
+      ...URL_ONLINE,
+    },
+    waitingSame: false,
+    rangeSign: '–-',
+    programmeQuote: QUOTINGS.low9high9,
   },
   // Russian: translates the partner texts that others keep in English
   ru: {
@@ -223,21 +605,96 @@ export const LANGUAGES: Record<string, Language> = {
     utcJoined: true,
     sharedLineBreaks: ['subdomains.brask.trademarks_text'],
     exempt: { fixed: PARTNER_TEXTS_IN_ENGLISH },
+    rules: [own.russianSpamFolderQuote],
+    quoteMarks: '«»',
+    legQuote: QUOTINGS.guillemets,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: ALL_NUMERO,
+    texts: {
+      'count.rides': 'поездок | поездка | поездки | поездок',
+      'count.years_of_work': 'лет с Velmora | год с Velmora | года с Velmora | лет с Velmora',
+      'button.pay': 'Оплатить',
+      'label.url': 'URL',
+      'label.account.online': 'Онлайн',
+    },
+    waitingSame: false,
+    unitStops: true,
+    sharedTexts: { 'button.ok': 'ОК' },
   },
   // Slovak
-  sk: { scripts: LATIN, plural: 'cs', payQuote: STRAIGHT_QUOTES, percentSign: 'after', utcJoined: true },
+  sk: {
+    scripts: LATIN,
+    plural: 'cs',
+    payQuote: STRAIGHT_QUOTES,
+    percentSign: 'after',
+    utcJoined: true,
+    quoteMarks: '"„“',
+    legQuote: QUOTINGS.low9high6,
+    clauseDash: dash('–', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': 'č. %{id}' },
+    texts: {
+      'count.rides': 'jázd | jazda | jazdy | jázd',
+      'count.years_of_work': 'rokov s Velmora | rok s Velmora | roky s Velmora | rokov s Velmora',
+      'button.pay': 'Zaplatiť',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
+  },
   // Serbian (Cyrillic)
-  sr: { scripts: CYRILLIC, plural: 'ru', payQuote: STRAIGHT_QUOTES, percentSign: 'after', utcJoined: true },
-  // Swedish: the length of the call code as a word
+  sr: {
+    scripts: CYRILLIC,
+    plural: 'ru',
+    payQuote: STRAIGHT_QUOTES,
+    percentSign: 'after',
+    utcJoined: true,
+    quoteMarks: '"„”',
+    legQuote: QUOTINGS.low9high9,
+    clauseDash: dash('–', 'both'),
+    rideNumbers: { 'label.ride_id_canceled': 'бр. %{id}' },
+    texts: {
+      'count.rides': 'вожњи | вожња | вожње | вожњи',
+      'count.years_of_work': 'година на Velmora | година на Velmora | године на Velmora | година на Velmora',
+      'button.pay': 'Плати',
+      'label.url': 'URL адреса',
+      'label.account.online': 'На мрежи',
+    },
+    waitingSame: true,
+    unitStops: true,
+    programmeQuote: QUOTINGS.low9high9,
+  },
+  // Swedish: the length of the call code as a word; "24/7" written out
   sv: {
     scripts: LATIN,
     plural: 'default',
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
-    exempt: { figures: ['label.auth.code_was_sent.call'] },
+    exempt: { figures: ['label.auth.code_was_sent.call', 'tooltip.vip_concierge.special_persona_care'] },
+    quoteMarks: '"',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('–', 'both'),
+    rideNumbers: {
+      'label.ride_id_canceled': 'nr %{id}',
+      'label.transfer_details_with_id': '#%{id}-',
+    },
+    texts: {
+      'count.rides': 'resor | resa | resor',
+      'count.years_of_work': 'år med Velmora | år med Velmora | år med Velmora',
+      ...URL_ONLINE,
+    },
+    waitingSame: true,
   },
   // Turkish: the percent sign before the number
-  tr: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES, percentSign: 'before' },
+  tr: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    percentSign: 'before',
+    quoteMarks: '"',
+    clauseDash: dash('—', 'none'),
+    rideNumbers: { 'label.ride_id_canceled': /No\. ?%\{id\}/ },
+    texts: { 'count.rides': 'seyahat | seyahat | seyahat', 'label.url': 'URL' },
+    waitingSame: true,
+  },
   // Ukrainian: the plain apostrophe; translates the partner airline's campaign texts
   uk: {
     scripts: CYRILLIC,
@@ -247,8 +704,21 @@ export const LANGUAGES: Record<string, Language> = {
     utcJoined: true,
     exempt: { fixed: KORVANE_CAMPAIGN_TEXTS },
     rules: [own.plainApostrophe],
+    quoteMarks: '"«»',
+    legQuote: QUOTINGS.straight,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: ALL_NUMERO,
+    texts: {
+      'count.rides': 'поїздок | поїздка | поїздки | поїздок',
+      'count.years_of_work': 'років з Velmora | рік з Velmora | роки з Velmora | років з Velmora',
+      'button.pay': 'Сплатити',
+      'label.url': 'URL',
+      'label.account.online': 'Онлайн',
+    },
+    waitingSame: false,
+    rangeSign: '-',
   },
-  // Urdu
+  // Urdu: laid out left to right, its sentences right to left
   ur: {
     scripts: ['Arabic'],
     plural: 'default',
@@ -257,9 +727,60 @@ export const LANGUAGES: Record<string, Language> = {
     asciiDigitsInApp: true,
     sharedInvisibles: '\u200F\u200E',
     rules: [own.arabicQuestionMark],
+    ...ASCII_QUOTED_APART,
+    // a hyphen right after the first clause, then a blank
+    clauseDash: dash('-', 'after'),
+    // opens with the number, no sign
+    rideNumbers: { 'label.ride_id_canceled': /^%\{id\}/ },
+    texts: {
+      'count.rides': 'سواریاں | سواری | سواریاں',
+      'count.years_of_work': 'Velmora کے ساتھ سال | Velmora کے ساتھ سال | Velmora کے ساتھ سال',
+      'share.pax': 'Pax',
+    },
+    waitingSame: false,
+    ownPunctuation: { ',': '،', '.': '۔' },
+    rlmAtStart: ['label.name'],
   },
   // Uzbek
-  uz: { scripts: LATIN, plural: 'default', payQuote: STRAIGHT_QUOTES },
+  uz: {
+    scripts: LATIN,
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    quoteMarks: '"“”',
+    legQuote: QUOTINGS.curly,
+    clauseDash: dash('—', 'both'),
+    rideNumbers: {
+      'label.ride_id_canceled': /№ ?%\{id\}/,
+      'label.transfer_show_with_id': /№ ?%\{id\}/,
+      'label.transfer_details_with_id': /№ ?%\{id\}/,
+    },
+    texts: {
+      'count.rides': 'sayohatlar | sayohat | sayohatlar',
+      'label.url': 'URL',
+      'label.utms': 'UTM marks',
+      'placeholder.tax_number': 'Tin',
+    },
+    waitingSame: true,
+    rangeSign: '-',
+  },
   // Chinese (simplified)
-  zh: { scripts: ['Han'], plural: 'default', payQuote: STRAIGHT_QUOTES, hairSpaceInTimes: 'none' },
+  zh: {
+    scripts: ['Han'],
+    plural: 'default',
+    payQuote: STRAIGHT_QUOTES,
+    hairSpaceInTimes: 'none',
+    cardMask: '......',
+    quoteMarks: '"“”',
+    legQuote: QUOTINGS.curly,
+    clauseDash: dash('——', 'none'),
+    rideNumbers: {
+      'label.ride_id_canceled': /号/,
+      'label.transfer_show_with_id': /号码/,
+      'label.transfer_details_with_id': /号/,
+    },
+    texts: { 'count.rides': '行程 | 行程 | 行程', 'label.url': '网址' },
+    waitingSame: true,
+    ownPunctuation: { ',': '，', '.': '。', '?': '？', '!': '！' },
+    rangeSign: '～',
+  },
 }

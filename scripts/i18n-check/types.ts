@@ -23,6 +23,9 @@ export type Rule =
   | 'fixed' // texts and fragments that stay the same in every language
   | 'figures' // numbers a text must keep
   | 'characters'
+  | 'quotes' // quotation marks of the language
+  | 'punctuation' // dashes and the signs of the language's own script
+  | 'joins' // how a placeholder meets the words around it
   | 'merge' // the app and shared trees of one language must not collide
 
 export interface Failure {

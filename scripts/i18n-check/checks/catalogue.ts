@@ -39,8 +39,10 @@ export function catalogueFailures(
         ? { failures: englishStructureFailures(file, catalogue, en), pairs: englishPairs(en) }
         : compareWithEnglish(file, en, tree)
     failures.push(...found)
+    const texts = new Map(pairs.map((pair) => [pair.key, pair.text]))
+    const textOf = (key: string) => texts.get(key)
     for (const { key, text, en: enText } of pairs)
-      for (const finding of textFindings(textContext(catalogue, code, key, text, enText)))
+      for (const finding of textFindings(textContext(catalogue, code, key, text, enText, textOf)))
         failures.push({ file, key, ...finding })
   }
   if (options.requireNamedKeys) {
