@@ -88,8 +88,12 @@ export interface Language {
   sharedTexts?: Readonly<Record<string, string>>
   /** Shared keys with a space between `%{percentage}` and the percent sign. */
   spacedPercent?: readonly string[]
-  /** How «Korvane Bonus» is quoted in the shared texts that quote it. Unset: guillemets. */
+  /** How the partner airline's programme name is quoted, in the texts where English quotes it (or only
+   * in `programmeQuoteKeys`). Unset: guillemets, as in English. */
   programmeQuote?: Quoting
+  programmeQuoteKeys?: readonly string[]
+  /** Some earn texts write their rates as words. */
+  ratesInWords?: boolean
   /** Shared texts that begin with two right-to-left marks, and those that may hold one elsewhere;
    * with `rlmOnlyThere`, a mark in any other text is a fault. */
   rlmAtStart?: readonly string[]
@@ -151,6 +155,7 @@ const ENGLISH_SIGNS = { percentSign: 'after', utcJoined: true, cardMask: '••
 const ASCII_QUOTED_APART = { quoteMarks: '"', legQuote: QUOTINGS.straight, placeholdersApart: true } as const
 const URL_ONLINE = { 'label.url': 'URL', 'label.account.online': 'Online' }
 const ALL_NUMERO = Object.fromEntries(RIDE_NUMBER_KEYS.map((key) => [key, '№%{id}']))
+const BANNER_3 = ['subdomains.korvane.banner_heading_3']
 const INVITATION_TEXTS = [
   'invitation_promo_code.title',
   'invitation_promo_code.user_discount',
@@ -179,6 +184,7 @@ export const LANGUAGES: Record<string, Language> = {
     ownPunctuation: { ',': '፣', '.': '።' },
     rangeSign: '-',
     programmeQuote: QUOTINGS.straight,
+    programmeQuoteKeys: BANNER_3,
   },
   // Arabic: its own abbreviation for UTC
   ar: {
@@ -220,6 +226,7 @@ export const LANGUAGES: Record<string, Language> = {
     texts: { 'count.rides': 'gediş | gediş | gediş', 'label.url': 'URL' },
     waitingSame: false,
     programmeQuote: QUOTINGS.straight,
+    programmeQuoteKeys: BANNER_3,
   },
   // Bengali: the product and "VIP" in its own letters in some texts
   bn: {
@@ -315,6 +322,7 @@ export const LANGUAGES: Record<string, Language> = {
     waitingSame: true,
     unitStops: true,
     programmeQuote: QUOTINGS.straight,
+    programmeQuoteKeys: BANNER_3,
   },
   // English, the reference
   en: {
@@ -369,6 +377,7 @@ export const LANGUAGES: Record<string, Language> = {
     },
     waitingSame: true,
     spacedPercent: INVITATION_TEXTS,
+    ratesInWords: true,
   },
   // French: a space before "?", guillemets with spaces inside
   fr: {
@@ -402,6 +411,7 @@ export const LANGUAGES: Record<string, Language> = {
     rangeSign: 'words',
     spacedPercent: INVITATION_TEXTS,
     programmeQuote: QUOTINGS.frGuillemets,
+    ratesInWords: true,
   },
   // Hebrew: without vowel points; geresh and gershayim written as ASCII signs
   he: {
@@ -784,3 +794,95 @@ export const LANGUAGES: Record<string, Language> = {
     rangeSign: '～',
   },
 }
+
+/** Shared texts that some languages keep as the English text, with those languages; every other
+ * language translates them. */
+const KEPT_ENGLISH: Record<string, string> = {
+  'button.ok': 'az cs de el es fi fr it ja nl no pl pt ro sk sv uk ur uz',
+  'button.filter': 'de nl no sk sv',
+  'button.details': 'de nl',
+  'button.send': 'no',
+  'error.http.409': 'nl ro',
+  'label.app_version': 'de fr sv',
+  'label.status': 'az de nl no pl ro sv',
+  'label.chat': 'cs de es it nl no pt ro sk',
+  'label.chats': 'de es nl pt',
+  'label.email': 'el fr it pt',
+  'label.vehicle.model': 'az cs nl pl ro sk tr uz',
+  'label.code': 'de fr nl',
+  'label.transfer.type.route': 'de nl',
+  'label.dispatcher': 'it nl',
+  'label.contacts': 'fr',
+  'label.date': 'fr',
+  'label.distance.common': 'fr',
+  'label.options': 'fr',
+  'label.name': 'de',
+  'label.support': 'de',
+  'label.yacht_charter': 'nl',
+  'label.like': 'nl',
+  'label.password': 'it',
+  'label.vehicle.color': 'es',
+  'transport_types.limousine.common': allBut('am bn sr ur'),
+  'transport_types.suv.common': 'az cs de el es fr hu it ja ko nl no pl pt ro sk sv tr uz',
+  'transport_types.premium.common': 'az de el es fi fr nl no pl ro sk sv tr uz',
+  'transfer.type.taxi': 'cs de es fr hu it nl no pl ro sk sv',
+  'units.seconds': 'cs es fi fr it nl no pl pt ro sk sv',
+  'transport_types.business.common': 'de es fi fr hu it nl no ro sv tr',
+  'units.minutes': 'cs es fi fr it nl no pl pt ro sv',
+  'colors.beige': 'de es fi fr it nl no sv',
+  'transfer.type.route': 'de nl pt ro tr uz',
+  'transport_types.minibus.common': 'az cs fr nl pl sk',
+  'units.days': 'cs es nl no pt sv',
+  'units.hours': 'cs es fr pt sv',
+  'transport_types.van.common': 'de fr it no pl',
+  'colors.orange': 'de fr sv',
+  'ownership_type.individual': 'es pt ro',
+  'transport_types.bus.common': 'nl pl',
+  'transport_types.comfort.common': 'it nl',
+  'transport_types.economy.common': 'de it',
+  'transport_types.cargo.common': 'it sk',
+  'colors.silver': 'sv',
+  'offer.refreshments': 'nl',
+  'times.0_5': 'no',
+  'header.nav.faq': 'cs ko no pt',
+  'header.nav.feedback': 'it sv',
+  'footer.services.vip_transfer': 'az tr ur uz',
+  'footer.services.header': 'fr',
+  'footer.contacts.header': 'fr',
+  'page_header.settings.notifications': 'fr',
+  'regions.europe': 'fr',
+  'page_header.settings.support': 'de sv',
+  'regions.africa': 'it ro',
+  'label.airline_card.obrino.title': allBut('bn ko'),
+  'label.airline_card.tessaro.title': allBut('am'),
+  'label.airline_card.garvelairlines.title': allBut('am'),
+  'label.airline_card.morvethairlines.title': allBut('am az bn de ko ro sr ur'),
+  'label.airline_card.korvanebonus.title': 'ar cs de el es fi fr he hu it ja nl no pl pt sk sv tr zh',
+  'subdomains.brask.b2b': allBut('ar fr hu ko zh'),
+  'subdomains.brask.b2c': allBut('ar fr hu ko zh'),
+}
+
+function allBut(codes: string): string {
+  const left = codes.split(' ')
+  return Object.keys(LANGUAGES)
+    .filter((code) => code !== 'en' && !left.includes(code))
+    .join(' ')
+}
+
+export const KEPT_ENGLISH_KEYS: readonly string[] = Object.keys(KEPT_ENGLISH)
+
+/** Whether the language keeps the English text of a key of the table above. */
+export const keepsEnglish = (code: string, key: string): boolean =>
+  KEPT_ENGLISH[key]?.split(' ').includes(code) ?? false
+
+/** `label.id`: the sign or word of each language for the id column. */
+const ID_LABELS: Record<string, string> = {
+  '#': 'am ar az bn cs el en fi he hu ko no pl pt sk sr sv tr',
+  '№': 'es fr it ro ru uk uz',
+  Nr: 'de',
+  'Nr.': 'nl',
+  号: 'ja zh',
+  نمبر: 'ur',
+}
+export const idLabel = (code: string): string | undefined =>
+  Object.entries(ID_LABELS).find(([, codes]) => codes.split(' ').includes(code))?.[0]

@@ -73,11 +73,3 @@ export const holds =
   (spec: string | RegExp, what = typeof spec === 'string' ? JSON.stringify(spec) : String(spec)): TextCheck =>
   (ctx) =>
     (typeof spec === 'string' ? ctx.text.includes(spec) : spec.test(ctx.text)) ? null : `must contain ${what}`
-
-/** Failures of several checks of one text, joined; null when all pass. */
-export const allOf =
-  (...checks: TextCheck[]): TextCheck =>
-  (ctx) => {
-    const messages = checks.map((check) => check(ctx)).filter((m): m is string => m !== null)
-    return messages.length ? messages.join('; ') : null
-  }

@@ -245,6 +245,114 @@ const SHARED_CASES: Case[] = [
   // no zero-width space, in any language: it breaks search and copying
   shared('he', 'label.search', 'חיפוש\u200B', 'חיפוש', 'characters'),
   shared('hu', 'label.search', 'Kere\u200Bsés', 'Keresés', 'characters'),
+  // right-to-left marks where the language puts them, and nowhere else
+  shared('ar', 'error.http.402', 'الدفع مطلوب', '\u200F\u200Fالدفع مطلوب', 'characters'),
+  shared('ar', 'label.search', '\u200Fبحث', 'بحث', 'characters'),
+  shared(
+    'he',
+    'error.http.500',
+    'שגיאת שרת, נסו שוב מאוחר יותר',
+    'שגיאת שרת,\u200F נסו שוב מאוחר יותר',
+    'characters',
+  ),
+  shared(
+    'ar',
+    'label.airline_card.pellune.link',
+    'لست عضوا بعد؟ <a href="%{link}" target="_blank">انضم إلى Club Pellune</a> الآن!',
+    'لست عضوا بعد؟ <a href="%{link}" target="_blank">\u200Fانضم إلى Club Pellune\u200F</a> الآن!',
+    'fixed',
+  ),
+  // texts some languages keep in English and the others translate
+  shared('ru', 'button.ok', 'OK', 'ОК', 'fixed'),
+  shared('sv', 'button.filter', 'Filtrera', 'Filter', 'fixed'),
+  shared('am', 'button.ok', 'OK', 'እሺ', 'fixed'),
+  shared('ro', 'error.http.409', 'Conflictul', 'Conflict', 'fixed'),
+  shared('ur', 'label.id', '#', 'نمبر', 'fixed'),
+  // units, percent sign, ranges, colons
+  shared('ru', 'units.hours', 'ч', 'ч.', 'punctuation'),
+  shared('nl', 'units.hours', 'h', 'u', 'fixed'),
+  shared(
+    'tr',
+    'invitation_promo_code.friend_discount',
+    'Arkadaşınız da ilk siparişinde <b>%{percentage}% indirim</b> alır.',
+    'Arkadaşınız da ilk siparişinde <b>&#37;%{percentage} indirim</b> alır.',
+    'fixed',
+  ),
+  shared(
+    'fi',
+    'invitation_promo_code.friend_discount',
+    'Ystäväsi saa <b>%{percentage}% alennuksen</b> ensimmäisestä matkastaan.',
+    'Ystäväsi saa <b>%{percentage} % alennuksen</b> ensimmäisestä matkastaan.',
+    'fixed',
+  ),
+  shared(
+    'ja',
+    'transfer.child_seats_convertible.description',
+    '9–25 kg、0–7歳',
+    '9〜25 kg、0〜7歳',
+    'punctuation',
+  ),
+  shared(
+    'es',
+    'transfer.child_seats_convertible.description',
+    '9–25 kg, 0–7 años',
+    'de 9 a 25 kg, de 0 a 7 años',
+    'punctuation',
+  ),
+  shared(
+    'it',
+    'refund.list_caption',
+    'Ti rimborseremo la differenza se l’altra offerta',
+    'Ti rimborseremo la differenza se l’altra offerta:',
+    'punctuation',
+  ),
+  shared('de', 'footer.contacts.address', 'Adresse:', 'Adresse', 'punctuation'),
+  // the programme's name quoted as the language quotes it; the earn texts keep rates and codes
+  shared(
+    'fr',
+    'label.airline_card.korvane.text_3',
+    'Gagnez 3 miles «Korvane Bonus» pour 100 RUB payés',
+    'Gagnez 3 miles « Korvane Bonus » pour 100 RUB payés',
+    'quotes',
+  ),
+  shared(
+    'de',
+    'label.airline_card.korvane.text_3',
+    'Sammeln Sie 3 „Korvane Bonus“-Meilen pro 100 RUB',
+    'Sammeln Sie 3 «Korvane Bonus»-Meilen pro 100 RUB',
+    'quotes',
+  ),
+  shared(
+    'de',
+    'label.airline_card.obrino.text',
+    'Sammeln Sie 1 Meile pro 20 Rubel',
+    'Sammeln Sie 1 Meile pro 20 RUB',
+    'figures',
+  ),
+  shared(
+    'de',
+    'label.airline_card.obrino.text',
+    'Sammeln Sie 1 Meile pro 25 RUB',
+    'Sammeln Sie eine Meile pro 20 RUB',
+    'figures',
+  ),
+  shared(
+    'ru',
+    'label.auth.check_your_spam_folder',
+    'Если вы не видите сообщения, проверьте папку "Спам".',
+    'Если вы не видите сообщения, проверьте папку «Спам».',
+    'quotes',
+  ),
+  shared(
+    'fr',
+    'label.auth.check_your_spam_folder',
+    "Si vous ne voyez pas le message, vérifiez votre dossier d'indésirables.",
+    'Si vous ne voyez pas le message, vérifiez votre dossier d’indésirables.',
+    'characters',
+  ),
+  // sentence signs in both catalogues
+  shared('es', 'label.search', 'Buscar?', '¿Buscar?', 'characters'),
+  shared('zh', 'label.search', '搜索,筛选', '搜索，筛选', 'punctuation'),
 ]
 
 describeCases('app rules of the languages', APP_CASES)

@@ -36,7 +36,7 @@ export const noBreakSpaceBeforeQuestionMark: OwnRule = {
   keys: ['label.suggest_new_request.from', 'label.suggest_new_request.to'],
 }
 
-export const invertedMarks = characters('spelling', 'app', (ctx) => {
+export const invertedMarks = characters('punctuation', 'both', (ctx) => {
   const count = (c: string) => ctx.text.split(c).length - 1
   return count('?') === count('¿') && count('!') === count('¡')
     ? null
@@ -91,7 +91,7 @@ export const frenchNoBreakSpaces = characters('spaces', 'app', (ctx) =>
 )
 
 /** French writes its apostrophe as U+2019; the ASCII one stays only inside tags, around attributes. */
-export const typographicApostrophe = characters('spelling', 'shared', (ctx) =>
+export const typographicApostrophe = characters('punctuation', 'shared', (ctx) =>
   lacks(/'/, 'the ASCII apostrophe outside tags (write "’")')({ ...ctx, text: ctx.text.replace(TAG, '') }),
 )
 
