@@ -79,8 +79,8 @@ export function catalogueKeys(catalogue: Catalogue): string[] {
   return [...PLURAL_KEYS[catalogue], ...listItems, ...marked]
 }
 
-/** Keys of the partner editions: the shared catalogue names them in its keys, no text names them. */
-export const PARTNER_EDITION_KEYS: readonly string[] = [
+/** The partner editions that hold a loyalty-card branch under `label.airline_card`. */
+export const AIRLINE_CARD_PARTNERS: readonly string[] = [
   'obrino',
   'quellin',
   'korvanebonus',
@@ -98,6 +98,11 @@ export const PARTNER_EDITION_KEYS: readonly string[] = [
   'brellow',
   'vantrel',
   'tamsel',
+]
+
+/** Keys of the partner editions: the shared catalogue names them in its keys, no text names them. */
+export const PARTNER_EDITION_KEYS: readonly string[] = [
+  ...AIRLINE_CARD_PARTNERS,
   'brask',
   'ulvaroforbusiness',
   'venholt',

@@ -61,23 +61,26 @@ function failuresOf({ code, catalogue, key, beside = {} }: Case, text: string) {
   }))
 }
 
-const app = (
-  code: string,
-  key: string,
-  broken: string,
-  mended: string,
-  rule: Rule,
-  beside?: Record<string, string>,
-): Case => ({ code, catalogue: 'app', key, broken, mended, rule, beside })
-
-const shared = (
-  code: string,
-  key: string,
-  broken: string,
-  mended: string,
-  rule: Rule,
-  beside?: Record<string, string>,
-): Case => ({ code, catalogue: 'shared', key, broken, mended, rule, beside })
+const caseOf =
+  (catalogue: Catalogue) =>
+  (
+    code: string,
+    key: string,
+    broken: string,
+    mended: string,
+    rule: Rule,
+    beside?: Record<string, string>,
+  ): Case => ({
+    code,
+    catalogue,
+    key,
+    broken,
+    mended,
+    rule,
+    beside,
+  })
+const app = caseOf('app')
+const shared = caseOf('shared')
 
 const WAITING_1 = 'transfer.success.waiting.1'
 

@@ -4,7 +4,7 @@
  * and the characters a text may hold. What differs by language is read from the language table.
  */
 import { idLabel, keepsEnglish, KEPT_ENGLISH_KEYS, QUOTINGS } from '../languages'
-import { PARTNER_TEXTS_IN_ENGLISH, SHARED_NBSP_ENTITIES } from '../keys'
+import { AIRLINE_CARD_PARTNERS, PARTNER_TEXTS_IN_ENGLISH, SHARED_NBSP_ENTITIES } from '../keys'
 import { describeChars, q } from '../text'
 import {
   contains,
@@ -27,24 +27,8 @@ const SEAT_DESCRIPTIONS = [
   'transfer.child_seats_convertible.description',
   'transfer.child_seats_booster.description',
 ]
-const EARN_TEXTS = [
-  'obrino',
-  'quellin',
-  'korvanebonus',
-  'morvethairlines',
-  'tovrin',
-  'fendrakairlines',
-  'kappora',
-  'tessaro',
-  'garvelairlines',
-  'marradine',
-  'halmora',
-  'pellune',
-  'drevla',
-  'brellow',
-  'vantrel',
-  'tamsel',
-]
+// korvane has two earn texts of its own
+const EARN_TEXTS = AIRLINE_CARD_PARTNERS.filter((partner) => partner !== 'korvane')
   .map((partner) => `label.airline_card.${partner}.text`)
   .concat(['label.airline_card.korvane.text_3', 'label.airline_card.korvane.text_5'])
 const PROGRAMME_KEYS = [
