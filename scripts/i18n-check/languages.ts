@@ -84,6 +84,8 @@ export interface Language {
   rangeSign?: RangeSign
   /** The unit abbreviations `units.*` end with a full stop. */
   unitStops?: boolean
+  /** How many of its shared texts are the English text: links, partner texts, codes and words. */
+  sharedKeptEnglish?: number
   /** Shared texts its catalogue must hold word for word. */
   sharedTexts?: Readonly<Record<string, string>>
   /** Shared keys with a space between `%{percentage}` and the percent sign. */
@@ -167,6 +169,7 @@ export const LANGUAGES: Record<string, Language> = {
   am: {
     scripts: ['Ethiopic'],
     plural: 'default',
+    sharedKeptEnglish: 32,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -190,6 +193,7 @@ export const LANGUAGES: Record<string, Language> = {
   ar: {
     scripts: ['Arabic'],
     plural: 'default',
+    sharedKeptEnglish: 35,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     utcJoined: false,
@@ -218,6 +222,7 @@ export const LANGUAGES: Record<string, Language> = {
   az: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 42,
     payQuote: GUILLEMETS,
     quoteMarks: '"«»',
     legQuote: QUOTINGS.straight,
@@ -232,6 +237,7 @@ export const LANGUAGES: Record<string, Language> = {
   bn: {
     scripts: ['Bengali'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -260,6 +266,7 @@ export const LANGUAGES: Record<string, Language> = {
   cs: {
     scripts: LATIN,
     plural: 'cs',
+    sharedKeptEnglish: 48,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -282,6 +289,7 @@ export const LANGUAGES: Record<string, Language> = {
   de: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 57,
     payQuote: '„@:button.pay“',
     ...ENGLISH_SIGNS,
     exempt: { figures: ['tooltip.vip_concierge.special_persona_care'] },
@@ -307,6 +315,7 @@ export const LANGUAGES: Record<string, Language> = {
   el: {
     scripts: ['Greek'],
     plural: 'default',
+    sharedKeptEnglish: 41,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     cardMask: '----',
@@ -339,6 +348,7 @@ export const LANGUAGES: Record<string, Language> = {
   es: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 50,
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['shared'],
     rules: [own.invertedMarks],
@@ -363,6 +373,7 @@ export const LANGUAGES: Record<string, Language> = {
   fi: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 43,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     sharedLineBreaks: ['refund.notice'],
@@ -383,6 +394,7 @@ export const LANGUAGES: Record<string, Language> = {
   fr: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 59,
     payQuote: QUOTINGS.frGuillemets,
     ...ENGLISH_SIGNS,
     noBreakSpaces: ['app', 'shared'],
@@ -417,6 +429,7 @@ export const LANGUAGES: Record<string, Language> = {
   he: {
     scripts: ['Hebrew'],
     plural: 'default',
+    sharedKeptEnglish: 37,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -446,6 +459,7 @@ export const LANGUAGES: Record<string, Language> = {
   hu: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 38,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -460,6 +474,7 @@ export const LANGUAGES: Record<string, Language> = {
   it: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 54,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -481,6 +496,7 @@ export const LANGUAGES: Record<string, Language> = {
   ja: {
     scripts: ['Han', 'Hiragana', 'Katakana'],
     plural: 'default',
+    sharedKeptEnglish: 38,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     fullWidthDigits: true,
@@ -497,6 +513,7 @@ export const LANGUAGES: Record<string, Language> = {
   ko: {
     scripts: ['Hangul'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     quoteMarks: '"',
@@ -510,6 +527,7 @@ export const LANGUAGES: Record<string, Language> = {
   nl: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 63,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -527,6 +545,7 @@ export const LANGUAGES: Record<string, Language> = {
   no: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 54,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     exempt: { figures: ['label.auth.code_was_sent.call'] },
@@ -548,6 +567,7 @@ export const LANGUAGES: Record<string, Language> = {
   pl: {
     scripts: LATIN,
     plural: 'pl',
+    sharedKeptEnglish: 50,
     payQuote: '„@:button.pay”',
     percentSign: 'after',
     utcJoined: true,
@@ -568,6 +588,7 @@ export const LANGUAGES: Record<string, Language> = {
   pt: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 50,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     quoteMarks: '"',
@@ -586,6 +607,7 @@ export const LANGUAGES: Record<string, Language> = {
   ro: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 51,
     payQuote: '„@:button.pay”',
     ...ENGLISH_SIGNS,
     rules: [own.commaBelow, own.romanianDe],
@@ -610,6 +632,7 @@ export const LANGUAGES: Record<string, Language> = {
   ru: {
     scripts: CYRILLIC,
     plural: 'ru',
+    sharedKeptEnglish: 28,
     payQuote: GUILLEMETS,
     percentSign: 'after',
     utcJoined: true,
@@ -635,6 +658,7 @@ export const LANGUAGES: Record<string, Language> = {
   sk: {
     scripts: LATIN,
     plural: 'cs',
+    sharedKeptEnglish: 47,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -654,6 +678,7 @@ export const LANGUAGES: Record<string, Language> = {
   sr: {
     scripts: CYRILLIC,
     plural: 'ru',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'after',
     utcJoined: true,
@@ -676,6 +701,7 @@ export const LANGUAGES: Record<string, Language> = {
   sv: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 59,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     exempt: { figures: ['label.auth.code_was_sent.call', 'tooltip.vip_concierge.special_persona_care'] },
@@ -697,6 +723,7 @@ export const LANGUAGES: Record<string, Language> = {
   tr: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 44,
     payQuote: STRAIGHT_QUOTES,
     percentSign: 'before',
     quoteMarks: '"',
@@ -709,6 +736,7 @@ export const LANGUAGES: Record<string, Language> = {
   uk: {
     scripts: CYRILLIC,
     plural: 'ru',
+    sharedKeptEnglish: 34,
     payQuote: GUILLEMETS,
     percentSign: 'after',
     utcJoined: true,
@@ -732,6 +760,7 @@ export const LANGUAGES: Record<string, Language> = {
   ur: {
     scripts: ['Arabic'],
     plural: 'default',
+    sharedKeptEnglish: 35,
     payQuote: STRAIGHT_QUOTES,
     ...ENGLISH_SIGNS,
     asciiDigitsInApp: true,
@@ -755,6 +784,7 @@ export const LANGUAGES: Record<string, Language> = {
   uz: {
     scripts: LATIN,
     plural: 'default',
+    sharedKeptEnglish: 45,
     payQuote: STRAIGHT_QUOTES,
     quoteMarks: '"“”',
     legQuote: QUOTINGS.curly,
@@ -777,6 +807,7 @@ export const LANGUAGES: Record<string, Language> = {
   zh: {
     scripts: ['Han'],
     plural: 'default',
+    sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
     hairSpaceInTimes: 'none',
     cardMask: '......',

@@ -42,8 +42,9 @@ export type Finding = Pick<Failure, 'rule' | 'message'>
 
 export interface CheckOptions {
   /**
-   * Fail when the English file lacks a key that the rules name (plural, markup and fixed texts).
-   * On for the real catalogues; small fixtures turn it off.
+   * The demands that only full-size catalogues meet: the English file holds every key that the rules
+   * name (plural, markup and fixed texts), and each language keeps its number of shared texts in
+   * English. On for the real catalogues; small fixtures turn it off.
    */
   requireNamedKeys?: boolean
 }

@@ -280,7 +280,15 @@ export const APP_RULES: readonly RuleEntry[] = [
     rule: 'joins',
     catalogue: 'app',
     where: (language) => language.placeholdersApart === true,
-    check: lacks(/[\p{L}\p{M}]%\{|%\{[A-Za-z0-9_]+\}[\p{L}\p{M}]/u, 'a letter touching a placeholder'),
+    // "UTC" stays joined to the offset, as in English
+    check: (ctx) =>
+      lacks(
+        /[\p{L}\p{M}]%\{|%\{[A-Za-z0-9_]+\}[\p{L}\p{M}]/u,
+        'a letter touching a placeholder',
+      )({
+        ...ctx,
+        text: ctx.text.replaceAll('UTC%{utc_offset}', ''),
+      }),
   },
 
   // --- characters

@@ -193,6 +193,13 @@ const APP_CASES: Case[] = [
   // a placeholder apart from the letters around it; the Hebrew prefix with its hyphen
   app('am', 'label.chat_with', 'ከ%{name} ጋር ይወያዩ', 'ከ %{name} ጋር ይወያዩ', 'joins'),
   app(
+    'bn',
+    'transfer.cancelation_policy.available_until',
+    '%{date_refund}পর্যন্ত বিনামূল্যে বাতিল (UTC%{utc_offset})',
+    '%{date_refund} পর্যন্ত বিনামূল্যে বাতিল (UTC%{utc_offset})',
+    'joins',
+  ),
+  app(
     'he',
     'label.suggest_new_request.from',
     'צריכים העברה מ %{airport}?',

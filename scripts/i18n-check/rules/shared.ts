@@ -212,7 +212,8 @@ export const SHARED_RULES: readonly RuleEntry[] = [
     catalogue: 'shared',
     where: translations,
     check: (ctx) => {
-      if (!PROGRAMME_KEYS.includes(ctx.key) || !/«[^»]+»/.test(ctx.en)) return null
+      // a text kept in English keeps its marks
+      if (!PROGRAMME_KEYS.includes(ctx.key) || !/«[^»]+»/.test(ctx.en) || ctx.text === ctx.en) return null
       const own = ctx.language.programmeQuote
       const keys = ctx.language.programmeQuoteKeys
       const quoting = own && (!keys || keys.includes(ctx.key)) ? own : QUOTINGS.guillemets
