@@ -1,8 +1,10 @@
 /**
  * The 30 languages of the catalogues and what is particular to each: its scripts, its plural rule, the
- * conventions the general text rules read (quotation of the pay button, percent sign, card mask, spaces,
- * invisible characters), the keys where it departs from a fixed text, and the checks of its own. Adding
- * a language, or what the check knows of one, is editing its entry here.
+ * conventions the general text rules read (quotation marks, dashes, ride numbers, percent sign, card
+ * mask, spaces, punctuation of its script, invisible characters), the texts it must hold word for word,
+ * the keys where it departs from a fixed text, and the checks of its own. Adding a language, or what the
+ * check knows of one, is editing its entry here; two tables at the end list by key which languages keep
+ * a shared text in English and how each writes `label.id`.
  */
 import { KORVANE_CAMPAIGN_TEXTS, PARTNER_TEXTS_IN_ENGLISH } from './keys'
 import * as own from './rules/own'
@@ -76,6 +78,8 @@ export interface Language {
   utcOwn?: string
   /** A blank keeps every placeholder apart from the letters around it. */
   placeholdersApart?: boolean
+  /** Latin letters only in words the English text of the key has too (names, codes). */
+  latinFromEnglishOnly?: boolean
   /** Signs its own letters take in place of the ASCII ones: "," → "،" and the like. */
   ownPunctuation?: Readonly<Record<string, string>>
 
@@ -146,6 +150,8 @@ export type RangeSign = '–' | '-' | '–-' | '〜' | '~' | '～' | 'words'
 
 const LATIN = ['Latin']
 const CYRILLIC = ['Cyrillic']
+/** Russian, Serbian and Ukrainian write Latin letters only for the names and codes English has. */
+const CYRILLIC_WRITING = { scripts: CYRILLIC, latinFromEnglishOnly: true } as const
 const STRAIGHT_QUOTES = '"@:button.pay"'
 const GUILLEMETS = '«@:button.pay»'
 
@@ -630,7 +636,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Russian: translates the partner texts that others keep in English
   ru: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 28,
     payQuote: GUILLEMETS,
@@ -676,7 +682,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Serbian (Cyrillic)
   sr: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 34,
     payQuote: STRAIGHT_QUOTES,
@@ -734,7 +740,7 @@ export const LANGUAGES: Record<string, Language> = {
   },
   // Ukrainian: the plain apostrophe; translates the partner airline's campaign texts
   uk: {
-    scripts: CYRILLIC,
+    ...CYRILLIC_WRITING,
     plural: 'ru',
     sharedKeptEnglish: 34,
     payQuote: GUILLEMETS,

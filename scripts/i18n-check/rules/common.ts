@@ -2,7 +2,17 @@
  * Text rules of both catalogues: letters of the language's own scripts only, and direction controls
  * that close what they open. Runs after the app rules and before the shared ones.
  */
-import { describeChars, foreignLetters, letterOf, mixedScriptWord, q, unbalancedDirection } from '../text'
+import {
+  describeChars,
+  foreignLetters,
+  letterOf,
+  LINK,
+  mixedScriptWord,
+  PLACEHOLDER,
+  q,
+  TAG,
+  unbalancedDirection,
+} from '../text'
 import { ownRulesHere, type RuleEntry } from './rule'
 
 // Signs after which the language's own ones may be looked for: closing quotes and brackets.
@@ -49,6 +59,26 @@ export const COMMON_RULES: readonly RuleEntry[] = [
           return `${q(chars[i])} after the language's own letters; write ${q(mine)}`
       }
       return null
+    },
+  },
+  {
+    rule: 'characters',
+    catalogue: 'both',
+    where: (language) => language.latinFromEnglishOnly === true,
+    check: (ctx) => {
+      if (ctx.text === ctx.en) return null
+      // whole words in Latin letters; a word that mixes scripts is the rule above's
+      const words = (text: string) =>
+        (
+          text
+            .replace(TAG, ' ')
+            .replace(PLACEHOLDER, ' ')
+            .replace(LINK, ' ')
+            .match(/[\p{L}\p{M}]+/gu) ?? []
+        ).filter((word) => /^[\p{Script=Latin}\p{M}]+$/u.test(word))
+      const english = new Set(words(ctx.en).map((w) => w.toLowerCase()))
+      const stray = words(ctx.text).find((w) => !english.has(w.toLowerCase()))
+      return stray ? `the Latin word ${q(stray)}, which the English text does not have` : null
     },
   },
   ownRulesHere('both', 'punctuation'),

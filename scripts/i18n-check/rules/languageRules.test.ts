@@ -360,6 +360,15 @@ const SHARED_CASES: Case[] = [
     'Si vous ne voyez pas le message, vérifiez votre dossier d’indésirables.',
     'characters',
   ),
+  // Cyrillic texts write in Latin letters only the names and codes English has
+  shared(
+    'ru',
+    'error.http.505',
+    'Версия HTTP (protocol) не поддерживается',
+    'Версия HTTP не поддерживается',
+    'characters',
+  ),
+  shared('sr', 'label.search', 'Претрага filter', 'Претрага', 'characters'),
   // sentence signs in both catalogues
   shared('es', 'label.search', 'Buscar?', '¿Buscar?', 'characters'),
   shared('zh', 'label.search', '搜索,筛选', '搜索，筛选', 'punctuation'),
