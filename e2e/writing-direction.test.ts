@@ -61,6 +61,11 @@ for (const [code, dir, pack, side] of CASES) {
     await openApp({ path: '#/cabinet/settings/account', storage: { boarding_showed: '1' } })
     await expect(page.locator('html')).toHaveAttribute('lang', pack)
     await expect(page.locator('html')).toHaveAttribute('dir', dir)
+    // the header's back arrow points the way the page reads
+    const back = page.locator('[data-test="back"] .app-icon')
+    expect(await back.evaluate((icon) => getComputedStyle(icon).transform)).toBe(
+      dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+    )
     await page.getByRole('button', { name: sharedText(code, 'label.auth.login_or_signup') }).click()
     await expect(dialog(page)).toBeVisible()
 
