@@ -10,11 +10,12 @@ test.describe('sending a route ride', () => {
     await chooseAddress(page, 'from', 'Berlin Brandenburg Airport')
     await chooseAddress(page, 'to', 'Berlin Central Station')
     await page.getByTestId('date-to').fill(daysAhead(3))
-    await expect(page.getByTestId('price-economy')).toContainText('from')
-    await expect(page.getByTestId('price-van')).toContainText('from')
+    const tile = (id: string) => page.getByTestId(`tile-${id}`)
+    await expect(tile('economy').getByTestId('price')).toContainText(/from\s*€\d+/)
+    await expect(tile('van').getByTestId('price')).toContainText(/from\s*€\d+/)
 
-    await page.getByTestId('class-van').click()
-    await expect(page.getByTestId('adults')).toHaveValue('4')
+    await tile('van').click()
+    await expect(page.locator('.transfer-adults input')).toHaveValue('4')
     await page.getByTestId('name-sign').fill('Mira Stein')
 
     // Terms not yet accepted: the form refuses and sends nothing.
