@@ -22,6 +22,8 @@ export const APP_ICON_NAMES = [
   'done',
   'event',
   'experience',
+  'flight_land',
+  'flight_takeoff',
   'hourly',
   'language',
   'local_airport',
