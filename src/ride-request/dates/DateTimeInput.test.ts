@@ -152,6 +152,18 @@ describe('the date and time pair', () => {
     expect(wrapper.text()).toContain('Please fill in this field')
   })
 
+  it('a half-typed time is no time: the pair fails its rule though the field holds text', async () => {
+    const { validate, date, time, wrapper, emitted } = mountPair({}, '')
+    date().vm.$emit('update:modelValue', '2025-01-12')
+    const input = time().find('input')
+    await input.setValue('1')
+    await nextTick()
+    expect(emitted).toEqual([])
+    expect(await validate()).toBe(false)
+    expect(time().find('.q-field--error').exists()).toBe(true)
+    expect(wrapper.text()).toContain('Please fill in this field')
+  })
+
   it('a new value resets the fields, and a moved bound takes the line away', async () => {
     const { validate, bound, wrapper, value, bounds } = mountPair(
       { minDate: '2025-01-12T14:00:00+01:00' },

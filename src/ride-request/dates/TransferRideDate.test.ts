@@ -74,15 +74,18 @@ describe('the ride dates block', () => {
       ['date-to', 'date-return'],
     ],
     ['a delivery', {}, ['Ride date', 'Pick-up time'], ['date-to']],
-  ] as [string, Flags, string[], string[]][])('%s shows its pairs, the start labelled for its kind', (_case, flags, startLabels, pairs) => {
-    const { wrapper, labels } = mountBlock(flags)
-    expect(labels('date-to')).toEqual(startLabels)
-    expect(wrapper.findAllComponents(DateTimeInput).map((c) => c.attributes('data-test'))).toEqual(pairs)
-    expect(wrapper.find('[data-test="round-trip"]').exists()).toBe(Boolean(flags.isRoute))
-    expect(wrapper.find('[data-test="durations"]').exists()).toBe(Boolean(flags.isHourly))
-    expect(wrapper.find('[data-test="flight-return"]').exists()).toBe(Boolean(flags.isRoundTrip))
-    expect(wrapper.find('[data-test="flight-to"]').exists()).toBe(true)
-  })
+  ] as [string, Flags, string[], string[]][])(
+    '%s shows its pairs, the start labelled for its kind',
+    (_case, flags, startLabels, pairs) => {
+      const { wrapper, labels } = mountBlock(flags)
+      expect(labels('date-to')).toEqual(startLabels)
+      expect(wrapper.findAllComponents(DateTimeInput).map((c) => c.attributes('data-test'))).toEqual(pairs)
+      expect(wrapper.find('[data-test="round-trip"]').exists()).toBe(Boolean(flags.isRoute))
+      expect(wrapper.find('[data-test="durations"]').exists()).toBe(Boolean(flags.isHourly))
+      expect(wrapper.find('[data-test="flight-return"]').exists()).toBe(Boolean(flags.isRoundTrip))
+      expect(wrapper.find('[data-test="flight-to"]').exists()).toBe(true)
+    },
+  )
 
   it('the end and return pairs are labelled for what they ask', () => {
     expect(mountBlock({ isHourly: true }).labels('date-end')).toEqual(['End date', 'Time'])
