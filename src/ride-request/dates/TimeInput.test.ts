@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { QMenu, QTime } from 'quasar'
+import { Platform, QMenu, QTime } from 'quasar'
 import { mountInApp } from '../../test/mount'
 import { loadEnglishTexts } from '../../test/englishTexts'
 import TimeInput from './TimeInput.vue'
 
-function mountTime(modelValue: string | null = null) {
+function mountTime(modelValue: string | null = null, globalProperties: Record<string, unknown> = {}) {
   const { wrapper } = mountInApp(TimeInput, {
+    global: { config: { globalProperties: globalProperties as never } },
     props: {
       modelValue,
       'onUpdate:modelValue': (value: string) => wrapper.setProps({ modelValue: value }),
@@ -81,3 +82,43 @@ describe('the time field', () => {
 function input(wrapper: ReturnType<typeof mountTime>['wrapper']): string {
   return (wrapper.find('input').element as HTMLInputElement).value
 }
+
+describe('the time picker and the platform', () => {
+  it.each([
+    ['a 24-hour device', true, true],
+    ['a 12-hour device', false, false],
+    // Quasar then follows the language
+    ['no device setting', undefined, null],
+  ])('%s: the clock is set accordingly', async (_case, is24Hour, format24h) => {
+    const { wrapper } = mountTime('08:15', is24Hour === undefined ? {} : { $is24Hour: is24Hour })
+    await wrapper.find('.q-field').trigger('click')
+    await nextTick()
+    expect(wrapper.findComponent(QTime).props('format24h')).toBe(format24h)
+  })
+
+  it('the form opens the picker of the first field that fails', async () => {
+    const { wrapper } = mountTime('')
+    const field = wrapper.findComponent({ name: 'QInput' }).vm as unknown as {
+      validateErrorHandler: () => void
+    }
+    field.validateErrorHandler()
+    await nextTick()
+    expect(wrapper.findComponent(QMenu).props('modelValue')).toBe(true)
+  })
+
+  it('on iOS it is the platform time input, with a clear button while set', async () => {
+    const ios = Platform.is.ios
+    Platform.is.ios = true
+    try {
+      const { wrapper, input, emitted } = mountTime('')
+      expect(input().attributes('type')).toBe('time')
+      expect(wrapper.find('.time-input__clear').exists()).toBe(false)
+      await input().setValue('07:30')
+      expect(emitted().at(-1)).toEqual(['07:30'])
+      await wrapper.find('.time-input__clear').trigger('click')
+      expect(emitted().at(-1)).toEqual([''])
+    } finally {
+      Platform.is.ios = ios
+    }
+  })
+})
