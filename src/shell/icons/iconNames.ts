@@ -27,6 +27,8 @@ export const APP_ICON_NAMES = [
   'driver',
   'event',
   'experience',
+  'flight_land',
+  'flight_takeoff',
   'free_trips',
   'history',
   'hourly',
