@@ -1,6 +1,6 @@
 // The new-ride form in the web edition, where a ride is sent by a signed-in account only.
 import { test, expect } from './fixtures'
-import { chooseAddress, daysAhead, endingWith, openForm, transfersSent } from './rideForm'
+import { chooseAddress, endingWith, enterDate, openForm, transfersSent } from './rideForm'
 
 test.use({ edition: 'web' })
 
@@ -12,7 +12,7 @@ test('sending without an account signs in first, then sends without another pres
   const page = await openForm(openApp)
   await chooseAddress(page, 'from', 'Berlin Brandenburg Airport')
   await chooseAddress(page, 'to', 'Berlin Central Station')
-  await page.getByTestId('date-to').fill(daysAhead(3))
+  await enterDate(page, 'date-to', 3)
   await page.getByTestId('terms').locator('.q-checkbox').click()
   await page.getByTestId('submit').click()
 

@@ -2,14 +2,22 @@
 // kept across a reload and trimmed once the ride is sent; a pick-up point in a region the
 // marketplace does not serve blocks the form with its message.
 import { test, expect } from './fixtures'
-import { chooseAddress, daysAhead, endingWith, openForm, transfersSent } from './rideForm'
+import {
+  chooseAddress,
+  dateField,
+  dayAhead,
+  endingWith,
+  enterDate,
+  openForm,
+  transfersSent,
+} from './rideForm'
 
 test.describe('sending a route ride', () => {
   test('shows prices per class, sends the ride and opens its page', async ({ openApp, control }) => {
     const page = await openForm(openApp)
     await chooseAddress(page, 'from', 'Berlin Brandenburg Airport')
     await chooseAddress(page, 'to', 'Berlin Central Station')
-    await page.getByTestId('date-to').fill(daysAhead(3))
+    await enterDate(page, 'date-to', 3)
     const tile = (id: string) => page.getByTestId(`tile-${id}`)
     await expect(tile('economy').getByTestId('price')).toContainText(/from\s*€\d+/)
     await expect(tile('van').getByTestId('price')).toContainText(/from\s*€\d+/)
@@ -49,7 +57,7 @@ test.describe('sending a route ride', () => {
     expect(draft.transfer.name_sign ?? '').toBe('')
     await page.goto(`${control.url}#/cabinet/transfers/new`)
     await expect(page.getByTestId('address-from')).toHaveValue(/Berlin Brandenburg Airport/)
-    await expect(page.getByTestId('date-to')).toHaveValue('')
+    await expect(dateField(page, 'date-to')).toHaveValue('')
     await expect(page.getByTestId('name-sign')).toHaveValue('')
   })
 
@@ -59,7 +67,7 @@ test.describe('sending a route ride', () => {
     await chooseAddress(page, 'from', 'Munich Airport')
     await page.getByTestId('hourly-different-to').click()
     await chooseAddress(page, 'to', 'Munich')
-    await page.getByTestId('date-to').fill(daysAhead(2))
+    await enterDate(page, 'date-to', 2)
     await page.getByTestId('comment').fill('Child seat for a 3 year old')
 
     // Without the kind's cookie the draft alone brings the kind back, and with it what it carries.
@@ -71,7 +79,7 @@ test.describe('sending a route ride', () => {
     // The hourly kind and its other end place come back whole.
     await expect(page.getByTestId('hourly-different-to')).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByTestId('address-to')).toHaveValue(/Munich/)
-    await expect(page.getByTestId('date-to')).toHaveValue(daysAhead(2))
+    await expect(dateField(page, 'date-to')).toHaveValue(dayAhead(2).shown)
     await expect(page.getByTestId('comment')).toHaveValue('Child seat for a 3 year old')
   })
 })
@@ -84,7 +92,7 @@ test('a pick-up point the marketplace does not serve shows its message and sends
   await chooseAddress(page, 'from', 'Point Nemo')
   await expect(page.getByText('Service is unavailable in this region')).toBeVisible()
   await chooseAddress(page, 'to', 'Berlin Central Station')
-  await page.getByTestId('date-to').fill(daysAhead(3))
+  await enterDate(page, 'date-to', 3)
   await page.getByTestId('terms').locator('.q-checkbox').click()
   await page.getByTestId('submit').click()
   await expect(page.getByText('Service is unavailable in this region')).toBeVisible()

@@ -22,13 +22,32 @@ export async function chooseAddress(page: Page, field: 'from' | 'to', text: stri
   await expect(input).toHaveValue(new RegExp(`^${text}`))
 }
 
-/** A date-time field value some days ahead, in the field's own format. */
-export function daysAhead(days: number): string {
+/** A day some days ahead: the digits typed into a date field (English short format) and the
+ * text the field then shows. */
+export function dayAhead(days: number): { digits: string; shown: string } {
   const date = new Date(Date.now() + days * 86_400_000)
-  date.setHours(10, 30, 0, 0)
   const pad = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:30`
+  const [month, day, year] = [pad(date.getMonth() + 1), pad(date.getDate()), String(date.getFullYear())]
+  return { digits: `${month}${day}${year}`, shown: `${month}/${day}/${year}` }
 }
+
+/** Fills a date pair ("date-to", "date-end", "return") with a day ahead and a pick-up time. */
+export async function enterDate(page: Page, pair: string, days: number, time = '1030') {
+  const date = page.locator(`[data-test="${pair}"] input[data-test="date"]`)
+  await date.click()
+  await date.pressSequentially(dayAhead(days).digits)
+  await expect(date).toHaveValue(dayAhead(days).shown)
+  await date.press('Enter')
+  const clock = page.locator(`[data-test="${pair}"] input[data-test="time"]`)
+  await clock.click()
+  await clock.fill('')
+  await clock.pressSequentially(time)
+  await clock.press('Enter')
+}
+
+/** The date shown by a pair's date field. */
+export const dateField = (page: Page, pair: string) =>
+  page.locator(`[data-test="${pair}"] input[data-test="date"]`)
 
 export async function transfersSent(control: MarketplaceControl) {
   return (await control.requests('/api/transfers')).filter((request) => request.method === 'POST')
