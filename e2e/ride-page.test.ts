@@ -1,9 +1,15 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import { outDirOf } from '../scripts/editions'
 
 // The ride page against the local marketplace: offers arriving live from the simulated carriers,
 // the channels it holds and drops, and what each state of a ride shows.
 
+/** The private passenger's booked fixture ride. */
+const PRIVATE_RIDE = 1000
 const screen = (page: Page) => page.locator('[data-screen="TransferShowPage"]')
 const notice = (page: Page) => page.locator('.q-notification', { hasText: 'New offer available' })
 
@@ -55,14 +61,13 @@ test.describe('offers arriving live', () => {
     request,
     page,
   }) => {
-    // Carriers at a brisk pace: the first offer soon after the request, a second one, no withdrawal.
+    // Carriers at a brisk pace: one offer soon after the request, no withdrawal.
     await request.post(`${control.url}__control/carriers`, {
-      data: { running: true, firstOfferMs: 300, offerEveryMs: 900, offersPerRide: 2, cancelEvery: 0 },
+      data: { running: true, firstOfferMs: 300, offersPerRide: 1, cancelEvery: 0 },
     })
-    await openApp({ account: 'private', storage: { boarding_showed: '1' }, path: '#/cabinet/transfers/new' })
-    const token = await page.evaluate(() => localStorage.getItem('access_token'))
+    const token = await control.session('private')
     const created = await request.post(`${control.url}api/transfers`, {
-      headers: { 'x-access-token': token ?? '' },
+      headers: { 'x-access-token': token },
       data: {
         transfer: {
           from: {
@@ -88,13 +93,21 @@ test.describe('offers arriving live', () => {
     })
     expect(created.ok()).toBe(true)
     const id = (await created.json()).data.transfer.id as number
-    await page.goto(`${control.url}#/cabinet/transfers/${id}?just_enquired=true`)
+    // The app opens the new ride's page as the form does, with the key that says it is new.
+    await openApp({
+      storage: { boarding_showed: '1', access_token: token },
+      path: `#/cabinet/transfers/${id}?just_enquired=true`,
+    })
     await expect(screen(page)).toBeVisible()
     // The key is acted on once and leaves the address.
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/cabinet/transfers/${id}`)
 
+    // The first offer came by itself, before or after the page was there.
+    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    const sent = (await carriers(request, control, { transfer_id: id, action: 'offer' })) as { id: number }
+    await expect(page.locator(`#offer-${sent.id}`)).toBeVisible()
     await expect(page.locator('.interim-offers__card')).toHaveCount(2)
-    await expect(notice(page).first()).toBeVisible()
+    await expect(notice(page).last()).toBeVisible()
     // A request ahead of its start says how long the passenger has to choose.
     await expect(page.getByText(/Time left to choose: \S/)).toBeVisible()
   })
@@ -183,5 +196,130 @@ test.describe('offers arriving live', () => {
     await expect(notice(page)).toHaveCount(1)
     expect(asked.filter((path) => path.startsWith(`/api/transfers/${id}`))).toEqual([])
     expect(await rideLoads(control, id)).toBe(left)
+  })
+})
+
+// What a passenger sees in each state of a ride, at a phone's width and a desktop's.
+const STATES: {
+  name: string
+  fields: Record<string, unknown>
+  offers: number
+  shows: string[]
+  hides: string[]
+}[] = [
+  {
+    name: 'new, no offers yet',
+    fields: { relevant_carriers_count: 3 },
+    offers: 0,
+    shows: ['Connecting to the nearby carriers', 'A short wait to receive best offers', 'Select and pay'],
+    hides: ['[data-test="offers-list"]', '[data-test="carrier-block"]'],
+  },
+  {
+    name: 'new, with offers',
+    fields: { relevant_carriers_count: 12 },
+    offers: 3,
+    shows: ['[data-test="offers-list"]', 'Fix an excellent price for your ride'],
+    hides: ['A short wait to receive best offers', '[data-test="carrier-block"]'],
+  },
+  {
+    name: 'new, booked at a fixed price',
+    fields: { book_now: true },
+    offers: 0,
+    shows: ["We'll send you an email with carrier details shortly."],
+    hides: ['[data-test="offers-list"]', '[data-test="pending-steps"]'],
+  },
+  {
+    name: 'a payment pending',
+    fields: { pending_payment_id: 88 },
+    offers: 2,
+    shows: ['Payment processing'],
+    hides: ['[data-test="offers-list"]', '[data-test="pending-status"]'],
+  },
+  {
+    name: 'performed, with the carrier',
+    fields: { status: 'performed', carrier_main_phone: '+49 30 1234 5678', paid_sum: { default: '€64.00' } },
+    offers: 1,
+    shows: [
+      '[data-test="carrier-block"]',
+      '[data-test="selected-offer"]',
+      '[data-test="paid"]',
+      'Invoice',
+      'Voucher',
+      'Call',
+    ],
+    hides: ['[data-test="offers-list"]', '[data-test="pending-status"]'],
+  },
+  {
+    name: 'a new carrier sought',
+    fields: { status: 'performed', handover_needed: true, carrier_main_phone: '+49 30 1234 5678' },
+    offers: 1,
+    shows: ['Looking for a new carrier', 'Invoice'],
+    hides: ['[data-test="selected-offer"]', 'Call'],
+  },
+  {
+    name: 'canceled after booking',
+    fields: { status: 'canceled' },
+    offers: 1,
+    shows: ['[data-test="status-banner"]', '[data-test="carrier-block"]'],
+    hides: ['[data-test="pending-status"]'],
+  },
+  {
+    name: 'not completed',
+    fields: { status: 'not_completed' },
+    offers: 1,
+    shows: ['[data-test="status-banner"]'],
+    hides: ['[data-test="carrier-block"]'],
+  },
+]
+
+const seen = (page: Page, what: string) =>
+  what.startsWith('[') ? page.locator(what) : page.getByText(what, { exact: true })
+
+const seriousViolations = async (page: Page) =>
+  (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)
+
+test.describe('each state of a ride', () => {
+  for (const state of STATES) {
+    for (const width of [390, 1280]) {
+      test(`${state.name}, ${width} px`, async ({ openApp, control, request, page }, testInfo) => {
+        await page.setViewportSize({ width, height: 900 })
+        const ride = await makeRide(request, control, state.fields, state.offers)
+        await openRide(openApp, ride.transfer.id)
+        for (const what of state.shows) await expect(seen(page, what).first()).toBeVisible()
+        for (const what of state.hides) await expect(seen(page, what)).toHaveCount(0)
+        expect(await seriousViolations(page)).toEqual([])
+        await page.screenshot({
+          path: testInfo.outputPath(`${state.name.replace(/\W+/g, '-')}-${width}.png`),
+          fullPage: true,
+        })
+      })
+    }
+  }
+})
+
+test.describe('offline', () => {
+  test('the stored ride and its booked offer show without a network', async ({ openApp, context }) => {
+    const page = await openRide(openApp, PRIVATE_RIDE)
+    await expect(page.locator('[data-test="selected-offer"]')).toBeVisible()
+
+    // The phone keeps its own files; only the marketplace is out of reach.
+    await context.setOffline(true)
+    const dist = outDirOf('phone')
+    await context.route(
+      (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
+      async (route) => {
+        const path = new URL(route.request().url()).pathname
+        const file = join(dist, path === '/' ? 'index.html' : path)
+        if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile())
+          return route.fulfill({ path: file })
+        return route.abort('internetdisconnected')
+      },
+    )
+    await page.reload()
+    await expect(screen(page)).toBeVisible()
+    await expect(page.getByText(`Ride request #${PRIVATE_RIDE}`)).toBeVisible()
+    await expect(page.locator('[data-test="selected-offer"]')).toBeVisible()
   })
 })
