@@ -1,9 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { existsSync, statSync } from 'node:fs'
-import { join } from 'node:path'
 import { expect, test, type MarketplaceControl } from './fixtures'
-import { outDirOf } from '../scripts/editions'
+import { servePhoneFiles } from './phoneFiles'
 
 // The ride page against the local marketplace: offers arriving live from the simulated carriers,
 // the channels it holds and drops, and what each state of a ride shows.
@@ -199,6 +197,31 @@ test.describe('offers arriving live', () => {
   })
 })
 
+test.describe('another ride opened in place', () => {
+  test('the page follows the new ride and drops the channels of the one before', async ({
+    openApp,
+    control,
+    request,
+  }) => {
+    const first = await makeRide(request, control, {}, 1)
+    const second = await makeRide(request, control, { relevant_carriers_count: 12 }, 0)
+    const page = await openRide(openApp, first.transfer.id)
+    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+
+    await page.goto(`${control.url}#/cabinet/transfers/${second.transfer.id}`)
+    await expect(page.getByText(`Ride request #${second.transfer.id}`)).toBeVisible()
+    await expect(page.locator('.interim-offers__card')).toHaveCount(0)
+    const asked: string[] = []
+    page.on('request', (sent) => asked.push(new URL(sent.url()).pathname))
+
+    await carriers(request, control, { transfer_id: first.transfer.id, action: 'outdate' })
+    await carriers(request, control, { transfer_id: second.transfer.id, action: 'offer' })
+    await expect(notice(page)).toHaveCount(1)
+    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    expect(asked.filter((path) => path.startsWith(`/api/transfers/${first.transfer.id}`))).toEqual([])
+  })
+})
+
 // What a passenger sees in each state of a ride, at a phone's width and a desktop's.
 const STATES: {
   name: string
@@ -306,17 +329,7 @@ test.describe('offline', () => {
 
     // The phone keeps its own files; only the marketplace is out of reach.
     await context.setOffline(true)
-    const dist = outDirOf('phone')
-    await context.route(
-      (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
-      async (route) => {
-        const path = new URL(route.request().url()).pathname
-        const file = join(dist, path === '/' ? 'index.html' : path)
-        if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile())
-          return route.fulfill({ path: file })
-        return route.abort('internetdisconnected')
-      },
-    )
+    await servePhoneFiles(context)
     await page.reload()
     await expect(screen(page)).toBeVisible()
     await expect(page.getByText(`Ride request #${PRIVATE_RIDE}`)).toBeVisible()

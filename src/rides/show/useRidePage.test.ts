@@ -37,7 +37,11 @@ function later<T>() {
   return { promise, settle }
 }
 
-function mountPage(routes: Routes, { account = { id: 1 } as Record<string, unknown> } = {}) {
+function mountPage(
+  routes: Routes,
+  { account = { id: 1 } as Record<string, unknown>, query = {} as Record<string, string> } = {},
+) {
+  const removed: string[] = []
   const server = fakeServer(routes)
   const client = axios.create({ adapter: server.adapter })
   const sockets = fakeSockets()
@@ -49,8 +53,11 @@ function mountPage(routes: Routes, { account = { id: 1 } as Record<string, unkno
       page = useRidePage({
         store: useAppStore(),
         routeId: () => '41',
-        query: () => ({}),
-        removeQueryKey: () => {},
+        query: () => query,
+        removeQueryKey: (key) => {
+          removed.push(key)
+          delete query[key]
+        },
         goToList,
         sockets,
         notify: (options) => {
@@ -68,7 +75,7 @@ function mountPage(routes: Routes, { account = { id: 1 } as Record<string, unkno
   })
   const { store } = mountInApp(Host)
   setAccount(store, account as Account)
-  return { server, sockets, notices, goToList, page, store }
+  return { server, sockets, notices, goToList, page, store, removed }
 }
 
 const rideAnd = (offers: Offer[], ride: Transfer = RIDE): Routes => ({
@@ -237,5 +244,22 @@ describe('choosing an offer', () => {
     setAccount(store, { id: 1, require_contacts: false })
     await page.onAuth()
     expect(page.selectedOffer.value?.id).toBe(2)
+  })
+})
+
+describe('an offer named in the address', () => {
+  it.each([
+    { value: '2', chosen: 2 },
+    { value: '99', chosen: undefined },
+    { value: 'economy', chosen: undefined },
+  ])('choose_offer_id=$value chooses $chosen and leaves the address', async ({ value, chosen }) => {
+    const ride = { ...RIDE, book_now_offers: { economy: { amount: 5 } } }
+    const { page, removed } = mountPage(rideAnd([offer(1), offer(2)], ride), {
+      query: { choose_offer_id: value },
+    })
+    await page.fetchTransfer()
+    page.chooseFromQuery()
+    expect(page.selectedOffer.value?.id).toBe(chosen)
+    expect(removed).toEqual(['choose_offer_id'])
   })
 })
