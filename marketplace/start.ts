@@ -1,7 +1,7 @@
 // Starts the local marketplace with the built app: `tsx marketplace/start.ts [--dist DIR] [--control]`.
 // The simulated carriers run unless MARKETPLACE_CARRIERS is "off".
 import { startMarketplace } from './server'
-import { carriersOf } from './routes/carriers'
+import { runCarriersUnlessOff } from './routes/carriers'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -18,7 +18,7 @@ const marketplace = await startMarketplace({
   logSignInCodes: true,
 })
 // Carriers answer new rides within seconds; MARKETPLACE_CARRIERS=off keeps them quiet.
-carriersOf(marketplace.state)?.runByDefault(process.env.MARKETPLACE_CARRIERS !== 'off')
+runCarriersUnlessOff(marketplace.state)
 console.log(`Velmora passenger app with the local marketplace: ${marketplace.url}`)
 
 const stop = () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useMarketplace } from '../testMarketplace'
 import { RideBook, type Ride } from '../rides'
 import { CarrierSimulation } from '../carriers'
+import { carriersOf, runCarriersUnlessOff } from './carriers'
 
 const test = useMarketplace()
 
@@ -143,4 +144,19 @@ describe('the simulated carriers', () => {
     expect(carriers.act(ride, { action: 'cancel', offerId: 123456 })).toBeNull()
     expect(pushed).toHaveLength(2)
   })
+})
+
+describe('the setting of a marketplace a person runs', () => {
+  it.each([
+    { env: {}, running: true },
+    { env: { MARKETPLACE_CARRIERS: 'off' }, running: false },
+  ])(
+    'MARKETPLACE_CARRIERS=$env.MARKETPLACE_CARRIERS: running $running, and still after a reset',
+    ({ env, running }) => {
+      runCarriersUnlessOff(test.market.state, env)
+      test.market.state.reset()
+      expect(carriersOf(test.market.state)?.settings.running).toBe(running)
+      runCarriersUnlessOff(test.market.state, { MARKETPLACE_CARRIERS: 'off' })
+    },
+  )
 })

@@ -13,9 +13,14 @@ import { fail, ok } from '../wire'
 
 const simulations = new WeakMap<MarketplaceState, CarrierSimulation>()
 
-/** The simulated carriers of a marketplace (its start script turns them on). */
+/** The simulated carriers of a marketplace (its start scripts turn them on). */
 export function carriersOf(state: MarketplaceState): CarrierSimulation | undefined {
   return simulations.get(state)
+}
+
+/** The setting of a marketplace a person runs: carriers answer unless MARKETPLACE_CARRIERS=off. */
+export function runCarriersUnlessOff(state: MarketplaceState, env: NodeJS.ProcessEnv = process.env): void {
+  carriersOf(state)?.runByDefault(env.MARKETPLACE_CARRIERS !== 'off')
 }
 
 const RIDE_ID = /^\d{1,15}$/
