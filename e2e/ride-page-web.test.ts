@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises'
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
 import { SESSION_COOKIE } from '../marketplace/context'
@@ -62,7 +63,7 @@ test('a new request offers the app; once closed, the next one does not', async (
   page,
   control,
   request,
-}) => {
+}, testInfo) => {
   const ride = await request.post(`${control.url}__control/rides`, {
     data: { account: 'private', offers: 0 },
   })
@@ -71,6 +72,11 @@ test('a new request offers the app; once closed, the next one does not', async (
   await expect(banner(page)).toBeVisible()
   const download = page.getByRole('link', { name: 'Download' })
   await expect(download).toHaveAttribute('href', 'https://velmora.com/app/passenger')
+  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+  expect(
+    axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath('app-banner-390.png') })
   await page.getByRole('button', { name: 'Close' }).click()
   await expect(banner(page)).toHaveCount(0)
   const cookie = (await page.context().cookies()).find((one) => one.name === 'appModalHidden')

@@ -322,6 +322,22 @@ test.describe('each state of a ride', () => {
   }
 })
 
+test('the looking-for-a-carrier row explains what happens in a dialog that OK closes', async ({
+  openApp,
+  control,
+  request,
+}) => {
+  const ride = await makeRide(request, control, { status: 'performed', handover_needed: true }, 1)
+  const page = await openRide(openApp, ride.transfer.id)
+  await page.getByRole('button', { name: /Looking for a new carrier/ }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText(/searching for a replacement/)).toBeVisible()
+  await expect(dialog.getByRole('img', { name: 'Velmora Driver' })).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toHaveCount(0)
+})
+
 test.describe('offline', () => {
   test('the stored ride and its booked offer show without a network', async ({ openApp, context }) => {
     const page = await openRide(openApp, PRIVATE_RIDE)
