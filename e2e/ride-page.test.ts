@@ -338,6 +338,16 @@ test('the looking-for-a-carrier row explains what happens in a dialog that OK cl
   await expect(dialog).toHaveCount(0)
 })
 
+test('a ride the server does not know shows its notice and lands on the rides list', async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ account: 'private', storage: { boarding_showed: '1' }, path: '#/cabinet/transfers/999999' })
+  await expect(page.locator('[data-screen="TripsPage"]')).toBeVisible()
+  await expect(page.locator('.q-notification')).not.toHaveCount(0)
+  await expect(screen(page)).toHaveCount(0)
+})
+
 test.describe('offline', () => {
   test('the stored ride and its booked offer show without a network', async ({ openApp, context }) => {
     const page = await openRide(openApp, PRIVATE_RIDE)
