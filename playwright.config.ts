@@ -13,6 +13,8 @@ export default defineConfig({
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : 'list',
   use: {
     browserName: 'chromium',
+    // The app marks what tests look for with `data-test`.
+    testIdAttribute: 'data-test',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     launchOptions: {

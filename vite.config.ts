@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import postcssRTLCSS from 'postcss-rtlcss'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { editionDefines } from './build/editions.ts'
@@ -69,6 +70,9 @@ export default defineConfig(({ mode }) => {
       // which loads after the first screen on purpose).
       __SENTRY_DEBUG__: 'false',
     },
+    // Quasar's right-to-left styles: every rule that names a side also in mirror image under
+    // [dir="rtl"], which Quasar's Arabic and Hebrew language packs set on the document.
+    css: { postcss: { plugins: [postcssRTLCSS()] } },
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
       // The component harness of the browser tests builds from its own page.

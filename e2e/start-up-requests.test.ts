@@ -106,8 +106,8 @@ test.describe('before the first screen', () => {
     })
   }
 
+  // The new-ride form geocodes what is typed, so it asks for the maps script as it mounts.
   for (const { name, account, first } of [
-    { name: 'the new-ride form of a guest', account: undefined, first: 'NewTransfer' },
     { name: 'the active ride of a signed-in passenger', account: 'private', first: 'TransferShowPage' },
   ]) {
     test(`a first screen without a map fetches neither the maps script nor places: ${name}`, async ({

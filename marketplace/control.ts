@@ -17,6 +17,8 @@ export interface Fault {
   /** Raw text body (for bodies that are not JSON). */
   text?: string
   contentType?: string
+  /** Headers of the fault's answer (a 429's Retry-After, say). */
+  headers?: Record<string, string>
   /** Wait this long before answering (or before the fault's answer). */
   delayMs?: number
   /** Never answer: the client's time-out ends the request. */
@@ -51,6 +53,7 @@ const FAULT_SCHEMA = {
     body: {},
     text: { type: 'string' },
     contentType: { type: 'string', minLength: 1 },
+    headers: { type: 'object', additionalProperties: { type: 'string' } },
     delayMs: { type: 'number', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
     hang: { type: 'boolean' },
     drop: { type: 'boolean' },
@@ -107,6 +110,7 @@ export async function applyFault(
   }
   if (fault.status === undefined) return false
   reply.code(fault.status)
+  for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value)
   if (fault.text !== undefined) {
     reply.type(fault.contentType ?? 'text/plain').send(fault.text)
   } else if (fault.body !== undefined) {

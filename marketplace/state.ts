@@ -1,6 +1,6 @@
 // The marketplace's state in memory, seeded from fixtures; `reset` puts it back.
 import { randomBytes } from 'node:crypto'
-import { ACCOUNT_FIXTURES, type FixtureAccount } from './fixtures/accounts'
+import { ACCOUNT_FIXTURES, PASSENGER_NOTIFICATION_GROUPS, type FixtureAccount } from './fixtures/accounts'
 import { BRANCHES, PAYMENT_SOURCES, REASONS } from './fixtures/company'
 import { DEFAULT_PREFERENCES, type Preferences } from './fixtures/configs'
 
@@ -84,6 +84,9 @@ export class MarketplaceState {
       features_inform: [],
       wrong_email: false,
       spam_reported: false,
+      deletable: true,
+      carrier: null,
+      allowed_notification_groups: { passenger: [...PASSENGER_NOTIFICATION_GROUPS] },
       partner: null,
     }
     this.accounts.set(id, account)

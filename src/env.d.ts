@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_API_KEY: string
   /** Hosts whose https links the phone app opens in-app, comma-separated. */
   readonly VITE_APP_LINK_HOSTS?: string
+  readonly VITE_CAR_RENTAL_URL?: string
+  readonly VITE_CAR_RENTAL_SITE?: string
+  readonly VITE_CAR_RENTAL_ANALYTICS_KEY?: string
+  readonly VITE_EXPERIENCES_URL?: string
+  readonly VITE_EXPERIENCES_SITE?: string
+  readonly VITE_EXPERIENCES_ANALYTICS_KEY?: string
 }
 
 declare module '*.vue' {

@@ -25,10 +25,13 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
     return ok(reply, { branches: state.branches[partner.id] ?? [] })
   })
 
+  // The ride form asks for every signed-in account; a private one has no reasons to choose from.
   app.get('/api/transfer_reasons', async (request, reply) => {
-    const partner = companyOf(request, reply)
-    if (!partner) return reply
-    return ok(reply, { transfer_reasons: state.reasons[partner.id] ?? [] })
+    const context = sessionOf(state, request, reply)
+    if (!context) return reply
+    if (!context.account) return fail(reply, 401, 'unauthorized')
+    const partner = context.account.partner
+    return ok(reply, { transfer_reasons: partner ? (state.reasons[partner.id] ?? []) : [] })
   })
 
   app.get('/api/payment_sources', async (request, reply) => {

@@ -6,6 +6,7 @@ import type { RouteDeps } from '../server'
 import type { RequestContext } from '../context'
 import type { MarketplaceState } from '../state'
 import { sessionOf } from '../context'
+import { PASSENGER_NOTIFICATION_GROUPS } from '../fixtures/accounts'
 import { CURRENCIES, DISTANCE_UNITS, LOCALES, type Preferences } from '../fixtures/configs'
 import { fail, ok } from '../wire'
 
@@ -18,8 +19,6 @@ const SUPPORTED: Record<PreferenceKey, readonly string[]> = {
   locale: LOCALES.map(([code]) => code),
 }
 
-/** Groups a passenger may subscribe to; every other group of an account is a role. */
-export const NOTIFICATION_GROUPS = ['notify/passenger', 'notify/news']
 const FULL_NAME_MAX = 255
 
 // Preferences saved for accounts, per marketplace (each test worker runs its own).
@@ -67,10 +66,10 @@ type Details = Record<string, string[]>
 /** A groups list may only switch notification groups: the account's roles stay as they are. */
 function groupsProblem(current: string[], next: unknown): string | undefined {
   if (!Array.isArray(next) || next.some((group) => typeof group !== 'string')) return 'invalid'
-  const roles = current.filter((group) => !NOTIFICATION_GROUPS.includes(group))
+  const roles = current.filter((group) => !PASSENGER_NOTIFICATION_GROUPS.includes(group))
   const wanted = next as string[]
   if (roles.some((role) => !wanted.includes(role))) return 'roles_unchangeable'
-  if (wanted.some((group) => !roles.includes(group) && !NOTIFICATION_GROUPS.includes(group)))
+  if (wanted.some((group) => !roles.includes(group) && !PASSENGER_NOTIFICATION_GROUPS.includes(group)))
     return 'roles_unchangeable'
   return undefined
 }

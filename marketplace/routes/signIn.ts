@@ -19,7 +19,7 @@ type ContactKind = 'email' | 'phone'
 type Channel = 'email' | 'sms' | 'call'
 type Provider = 'apple' | 'google' | 'facebook'
 
-interface Contact {
+export interface Contact {
   kind: ContactKind
   value: string
 }
@@ -80,11 +80,11 @@ function contactOf(record: unknown): Contact | null {
   return null
 }
 
-const isValid = (contact: Contact) =>
+export const isValid = (contact: Contact) =>
   contact.kind === 'email' ? isEmail(contact.value) : PHONE.test(contact.value)
 const contactKey = (contact: Contact) => `${contact.kind}:${contact.value}`
 
-function ownerOf(state: MarketplaceState, contact: Contact): FixtureAccount | undefined {
+export function ownerOf(state: MarketplaceState, contact: Contact): FixtureAccount | undefined {
   for (const account of state.accounts.values()) {
     const value = contact.kind === 'email' ? account.email?.toLowerCase() : account.phone
     if (value === contact.value) return account

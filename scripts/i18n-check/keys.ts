@@ -78,3 +78,33 @@ export function catalogueKeys(catalogue: Catalogue): string[] {
       : [...SHARED_MARKUP_KEYS, ...Object.keys(SHARED_NBSP_ENTITIES)]
   return [...PLURAL_KEYS[catalogue], ...listItems, ...marked]
 }
+
+/** The partner editions that hold a loyalty-card branch under `label.airline_card`. */
+export const AIRLINE_CARD_PARTNERS: readonly string[] = [
+  'obrino',
+  'quellin',
+  'korvanebonus',
+  'morvethairlines',
+  'tovrin',
+  'fendrakairlines',
+  'kappora',
+  'tessaro',
+  'garvelairlines',
+  'marradine',
+  'halmora',
+  'korvane',
+  'pellune',
+  'drevla',
+  'brellow',
+  'vantrel',
+  'tamsel',
+]
+
+/** Keys of the partner editions: the shared catalogue names them in its keys, no text names them. */
+export const PARTNER_EDITION_KEYS: readonly string[] = [
+  ...AIRLINE_CARD_PARTNERS,
+  'brask',
+  'ulvaroforbusiness',
+  'venholt',
+  'yorvana',
+]

@@ -127,7 +127,7 @@ describe('rules that read the language table', () => {
       times,
       ['must not contain a hair space (the number stands against the unit) (found U+200A)'],
     ],
-    ['ar', 'shared', 'label.total', '\u200Fالمجموع', 'Total', []],
+    ['ar', 'shared', 'footer.services.helicopter_transfer', '\u200Fالمجموع', 'Total', []],
     ['he', 'shared', 'label.total', '\u202Bסה"כ\u202C', 'Total', []],
     [
       'de',
@@ -216,7 +216,13 @@ describe("a language's own rules", () => {
       '¿De verdad? Sí!',
       ['every question and exclamation must open with "¿" or "¡"'],
     ],
-    ['es', 'shared', 'label.question', 'De verdad?', []],
+    [
+      'es',
+      'shared',
+      'label.question',
+      'De verdad?',
+      ['every question and exclamation must open with "¿" or "¡"'],
+    ],
     [
       'ro',
       'app',

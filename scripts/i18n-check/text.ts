@@ -121,3 +121,41 @@ export function unbalancedDirection(text: string): string | null {
   }
   return open.length ? 'a direction embedding or isolate is never closed' : null
 }
+
+const WRITING_SCRIPTS = [
+  'Latin',
+  'Cyrillic',
+  'Greek',
+  'Arabic',
+  'Hebrew',
+  'Ethiopic',
+  'Bengali',
+  'Han',
+  'Hangul',
+  'Hiragana',
+  'Katakana',
+]
+
+/** The first word (a run of letters) written in two of the given scripts, with the scripts, or null.
+ * (Letters of other scripts are foreign letters, reported as such.) */
+export function mixedScriptWord(
+  text: string,
+  among: readonly string[],
+): { word: string; scripts: string[] } | null {
+  const candidates = WRITING_SCRIPTS.filter((script) => among.includes(script))
+  for (const [word] of text.matchAll(/[\p{L}\p{M}]+/gu)) {
+    const scripts = candidates.filter((script) => [...word].some((c) => scriptTest(script).test(c)))
+    if (scripts.length > 1) return { word, scripts }
+  }
+  return null
+}
+
+/** Whether the text is written in Latin letters alone, beyond codes in capitals ("UTC", "URL"). */
+export const allLatin = (text: string): boolean => {
+  const letters = text.replace(PLACEHOLDER, '').replace(LINK, '').match(/\p{L}/gu) ?? []
+  return letters.some((c) => c !== c.toUpperCase()) && letters.every((c) => scriptTest('Latin').test(c))
+}
+
+/** A test for a letter of one of the scripts. */
+export const letterOf = (scripts: readonly string[]) => (c: string) =>
+  scripts.some((s) => scriptTest(s).test(c))

@@ -23,6 +23,9 @@ export type Rule =
   | 'fixed' // texts and fragments that stay the same in every language
   | 'figures' // numbers a text must keep
   | 'characters'
+  | 'quotes' // quotation marks of the language
+  | 'punctuation' // dashes and the signs of the language's own script
+  | 'joins' // how a placeholder meets the words around it
   | 'merge' // the app and shared trees of one language must not collide
 
 export interface Failure {
@@ -39,8 +42,9 @@ export type Finding = Pick<Failure, 'rule' | 'message'>
 
 export interface CheckOptions {
   /**
-   * Fail when the English file lacks a key that the rules name (plural, markup and fixed texts).
-   * On for the real catalogues; small fixtures turn it off.
+   * The demands that only full-size catalogues meet: the English file holds every key that the rules
+   * name (plural, markup and fixed texts), and each language keeps its number of shared texts in
+   * English. On for the real catalogues; small fixtures turn it off.
    */
   requireNamedKeys?: boolean
 }

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 import { parseJson } from '../json'
-import type { Node } from '../tree'
+import { findNode, type Node } from '../tree'
 import { catalogueFailures, namedKeys } from './catalogue'
 
 const trees = (files: Record<string, string>) =>
@@ -53,5 +56,48 @@ describe('namedKeys', () => {
     ])
       expect(app).toContain(key)
     expect(namedKeys('shared')).toContain('subdomains.korvane.promotion_conditions[1]')
+  })
+})
+
+describe('texts kept in English', () => {
+  const real = (code: string) =>
+    parseJson(
+      readFileSync(
+        join(
+          dirname(fileURLToPath(import.meta.url)),
+          '..',
+          '..',
+          '..',
+          'src',
+          'i18n',
+          'shared',
+          `${code}.json`,
+        ),
+        'utf8',
+      ),
+    ).root
+  const check = (de: Node) =>
+    catalogueFailures(
+      'shared',
+      new Map([
+        ['en', real('en')],
+        ['de', de],
+      ]),
+      { requireNamedKeys: true },
+    ).map(({ file, key, rule }) => ({ file, key, rule }))
+
+  it('counts the shared texts a language leaves in English: one untranslated text more fails the file', () => {
+    expect(check(real('de'))).toEqual([])
+    const untranslated = real('de')
+    const search = findNode(untranslated, ['label', 'search'])!
+    if (search.kind === 'text') search.value = 'Search'
+    expect(check(untranslated)).toEqual([{ file: 'shared/de.json', key: '', rule: 'fixed' }])
+  })
+
+  it('lets a language write in its own words a common word the reference kept in English', () => {
+    const translated = real('de')
+    const sitemap = findNode(translated, ['subdomains', 'brask', 'sitemap'])!
+    if (sitemap.kind === 'text') sitemap.value = 'Seitenübersicht'
+    expect(check(translated)).toEqual([])
   })
 })

@@ -130,7 +130,10 @@ describe('textFindings', () => {
       'invitation_promo_code.title',
       '&#37;%{percentage} Rabatt',
       '%{percentage}% off',
-      [['entities', 'has extra "&#37;"']],
+      [
+        ['entities', 'has extra "&#37;"'],
+        ['fixed', 'must contain the percent sign right after "%{percentage}"'],
+      ],
     ],
   ] as const)('entities: %s %s %s %j', (catalogue, code, key, text, en, expected) => {
     expect(found(catalogue, code, key, text, en)).toEqual(expected)

@@ -67,3 +67,9 @@ export const namesProduct: TextCheck = (ctx) =>
       : ctx.key === 'count.years_of_work'
         ? 'every form must name the product "Velmora" in Latin letters'
         : 'must name the product "Velmora" in Latin letters'
+
+/** Holds a fragment, or matches a pattern. */
+export const holds =
+  (spec: string | RegExp, what = typeof spec === 'string' ? JSON.stringify(spec) : String(spec)): TextCheck =>
+  (ctx) =>
+    (typeof spec === 'string' ? ctx.text.includes(spec) : spec.test(ctx.text)) ? null : `must contain ${what}`

@@ -3,6 +3,7 @@
  * them in the entries of the languages they hold for; each runs where the general rules hold a marker
  * of its kind.
  */
+import { TAG } from '../text'
 import { contains, lacks, noNoBreakSpace } from './builders'
 import type { OwnRule } from './rule'
 
@@ -35,7 +36,7 @@ export const noBreakSpaceBeforeQuestionMark: OwnRule = {
   keys: ['label.suggest_new_request.from', 'label.suggest_new_request.to'],
 }
 
-export const invertedMarks = characters('spelling', 'app', (ctx) => {
+export const invertedMarks = characters('punctuation', 'both', (ctx) => {
   const count = (c: string) => ctx.text.split(c).length - 1
   return count('?') === count('¿') && count('!') === count('¡')
     ? null
@@ -73,3 +74,54 @@ export const arabicQuestionMark = characters(
   'both',
   lacks(/\?/, '"?" (use the Arabic question mark "؟")'),
 )
+
+/** French binds words with a no-break space in four app texts only: before "?" of the two airport
+ * suggestions, and after a short word in two captions. */
+const FRENCH_NO_BREAK_KEYS = [
+  'label.suggest_new_request.from',
+  'label.suggest_new_request.to',
+  'button.cancel_request',
+  'placeholder.title',
+]
+export const frenchNoBreakSpaces = characters('spaces', 'app', (ctx) =>
+  FRENCH_NO_BREAK_KEYS.includes(ctx.key)
+    ? null
+    : // the spacing of French punctuation is no binding of words
+      noNoBreakSpace({ ...ctx, text: ctx.text.replace(/«\u00A0|\u00A0(?=[»?!:;])/g, '') }),
+)
+
+/** French writes its apostrophe as U+2019; the ASCII one stays only inside tags, around attributes. */
+export const typographicApostrophe = characters('punctuation', 'shared', (ctx) =>
+  lacks(/'/, 'the ASCII apostrophe outside tags (write "’")')({ ...ctx, text: ctx.text.replace(TAG, '') }),
+)
+
+/** A one-letter Hebrew prefix before a placeholder, a Latin word or a number joins it with a hyphen. */
+export const hebrewPrefixHyphen: OwnRule = {
+  kind: 'spelling',
+  rule: 'joins',
+  catalogue: 'app',
+  check: lacks(/(?<![\p{L}\p{M}'"-])[בלמש] ?(?=%\{|[A-Za-z0-9])/u, 'a one-letter prefix without its hyphen'),
+}
+
+/** Romanian puts "de" between a count from 20 up and its noun ("30 de zile", but "15 minute"). Makes and
+ * models ("SR 22") are names, not counts. */
+export const romanianDe: OwnRule = {
+  kind: 'wording',
+  rule: 'fixed',
+  catalogue: 'app',
+  check: (ctx) =>
+    ctx.key.startsWith('transport_type_descriptions.')
+      ? null
+      : lacks(
+          /(?<![\p{L}\p{N}.,/-]|[A-Z]+[ -])(?:[2-9]\d|[1-9]\d{2,})[ \u00A0](?!de\b)\p{Ll}/u,
+          'a count from 20 up without "de" before its noun',
+        )(ctx),
+}
+
+export const russianSpamFolderQuote: OwnRule = {
+  kind: 'wording',
+  rule: 'quotes',
+  catalogue: 'shared',
+  keys: ['label.auth.check_your_spam_folder'],
+  check: (ctx) => (/«[^«»]+»/.test(ctx.text) ? null : "must set the folder's name in « »"),
+}

@@ -15,6 +15,8 @@ export interface TextContext {
   text: string
   /** The English text of the same key (the text itself when checking English). */
   en: string
+  /** Another text of the same file, for rules that compare two texts. */
+  textOf?: (key: string) => string | undefined
 }
 
 /** The context of a text of a known locale code; `en` defaults to the text itself (English). */
@@ -24,7 +26,8 @@ export const textContext = (
   key: string,
   text: string,
   en = text,
-): TextContext => ({ catalogue, code, language: LANGUAGES[code], key, text, en })
+  textOf?: (key: string) => string | undefined,
+): TextContext => ({ catalogue, code, language: LANGUAGES[code], key, text, en, textOf })
 
 /** A message when the text breaks the rule, else null. */
 export type TextCheck = (ctx: TextContext) => string | null

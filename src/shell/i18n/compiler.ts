@@ -5,6 +5,7 @@
 //   "a | b | c"      plural forms, picked by the language's rule
 // Everything else is literal, "@", "%" and braces included.
 import type { MessageCompiler, MessageContext, MessageFunction } from 'vue-i18n'
+import { isolated } from './locales'
 
 type Segment = { text: string } | { named: string } | { linked: string }
 
@@ -36,17 +37,18 @@ function render(segments: Segment[], ctx: MessageContext<string>): string {
   return out
 }
 
-export function compileText(source: string): MessageFunction<string> {
+/** A text of the catalogue of `locale` (which may wrap what the text reads, see `isolated`). */
+export function compileText(source: string, locale = ''): MessageFunction<string> {
   const forms = source.includes(PLURAL_SEPARATOR) ? source.split(PLURAL_SEPARATOR).map(parseSegments) : null
   const single = forms ? null : parseSegments(source)
   const fn = ((ctx: MessageContext<string>) => {
-    if (single) return render(single, ctx)
-    return ctx.plural(forms!.map((form) => render(form, ctx)))
+    const text = single ? render(single, ctx) : String(ctx.plural(forms!.map((form) => render(form, ctx))))
+    return isolated(locale, text)
   }) as MessageFunction<string>
   return fn
 }
 
-export const messageCompiler: MessageCompiler = (message) => {
+export const messageCompiler: MessageCompiler = (message, context) => {
   if (typeof message !== 'string') throw new TypeError('catalogue texts are plain strings')
-  return compileText(message) as unknown as ReturnType<MessageCompiler>
+  return compileText(message, String(context.locale)) as unknown as ReturnType<MessageCompiler>
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { groupTexts, i18n, listTexts, t, te, tMarkup, tPlural } from './index'
 import { mergeTrees } from './merge'
@@ -159,5 +159,42 @@ describe('language maps and dates', () => {
   it('the display format is "lll" unless one is given', () => {
     applyDateLocale('en')
     expect(dateLibrary('2026-03-07T10:30:00').format()).toBe('Mar 7, 2026 10:30 AM')
+  })
+})
+
+describe('Urdu texts', () => {
+  beforeEach(() => {
+    i18n.global.setLocaleMessage('ur', {
+      button: { pay: 'ادائیگی کریں' },
+      error: { payment: { outdated: 'دوبارہ "@:button.pay" دبائیں۔' } },
+      count: { years_of_work: 'Velmora کے ساتھ سال | Velmora کے ساتھ سال | Velmora کے ساتھ سال' },
+      label: { chat_with: '%{name} کے ساتھ چیٹ کریں' },
+      units: { days: 'دن', hours: 'گھنٹے' },
+      items: ['پہلا', 'دوسرا'],
+    })
+    i18n.global.locale.value = 'ur'
+  })
+  afterEach(() => {
+    i18n.global.locale.value = 'en'
+  })
+
+  // A sentence that opens with a Latin name or a value must still read right to left.
+  it.each([
+    [() => t('label.chat_with', { name: 'Ali' }), 'Ali کے ساتھ چیٹ کریں'],
+    [() => tPlural('count.years_of_work', 3), 'Velmora کے ساتھ سال'],
+    [() => t('button.pay'), 'ادائیگی کریں'],
+  ])('each lookup is wrapped in a right-to-left isolate: %#', (lookup, text) => {
+    expect(lookup()).toBe(`\u2067${text}\u2069`)
+  })
+
+  it('a linked caption is isolated inside its isolated sentence; group reads are isolated too', () => {
+    expect(t('error.payment.outdated')).toBe('\u2067دوبارہ "\u2067ادائیگی کریں\u2069" دبائیں۔\u2069')
+    expect(groupTexts('units')).toEqual({ days: '\u2067دن\u2069', hours: '\u2067گھنٹے\u2069' })
+    expect(listTexts('items')).toEqual(['\u2067پہلا\u2069', '\u2067دوسرا\u2069'])
+  })
+
+  it('other languages are left as written', () => {
+    i18n.global.locale.value = 'en'
+    expect(t('button.pay')).toBe('Pay')
   })
 })

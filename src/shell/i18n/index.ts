@@ -2,7 +2,7 @@
 // Composition code calls `t`/`te` (or `useI18n`); option-style screens use `$t`.
 import { createI18n } from 'vue-i18n'
 import { messageCompiler } from './compiler'
-import { LOCALE_CODES } from './locales'
+import { isolated, LOCALE_CODES } from './locales'
 import { ruleFor } from './plurals'
 
 export type MessageTree = { [key: string]: string | string[] | MessageTree }
@@ -45,14 +45,15 @@ function rawAt(key: string): unknown {
 
 /**
  * A group read whole, as stored: its keys to their texts in catalogue order, no named values
- * filled and no links resolved. The record is a copy, so a reader may change it freely.
+ * filled and no links resolved (an Urdu text is isolated, as by every lookup). The record is a
+ * copy, so a reader may change it freely.
  */
 export function groupTexts(key: string): Record<string, string> {
   const raw = rawAt(key)
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {}
   return Object.fromEntries(
     Object.entries(raw as Record<string, unknown>).flatMap(([inner, text]) =>
-      typeof text === 'string' ? [[inner, text]] : [],
+      typeof text === 'string' ? [[inner, isolated(currentLocale(), text)]] : [],
     ),
   )
 }
@@ -61,7 +62,9 @@ export function groupTexts(key: string): Record<string, string> {
 export function listTexts(key: string): string[] {
   const raw = rawAt(key)
   if (!Array.isArray(raw)) return []
-  return raw.filter((text): text is string => typeof text === 'string')
+  return raw
+    .filter((text): text is string => typeof text === 'string')
+    .map((text) => isolated(currentLocale(), text))
 }
 
 export function currentLocale(): string {

@@ -145,3 +145,32 @@ describe('the latest switch', () => {
     expect(layer.currentLocale()).toBe('en')
   })
 })
+
+describe('writing direction', () => {
+  // Quasar's language pack sets the document's direction when the loader applies it; Urdu keeps
+  // the English pack's left-to-right layout (its texts are isolated instead).
+  it.each([
+    ['ar', 'rtl'],
+    ['he', 'rtl'],
+    ['ur', 'ltr'],
+    ['am', 'ltr'],
+    ['bn', 'ltr'],
+    ['de', 'ltr'],
+  ])('%s lays the document out %s', async (code, dir) => {
+    const { Lang } = await import('quasar')
+    Lang.set((await load.languagePack(code)) as Parameters<typeof Lang.set>[0])
+    expect(document.documentElement.getAttribute('dir')).toBe(dir)
+  })
+
+  it('a loaded language applies its pack, direction included', async () => {
+    const server = catalogueServer()
+    const { Lang } = await import('quasar')
+    Lang.set((await load.languagePack('he')) as Parameters<typeof Lang.set>[0])
+    const switched = load.switchLocale('de', { counter: 0 })
+    await flushPromises()
+    await server.answer('de')
+    await switched
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
+    expect(document.documentElement.getAttribute('lang')).toBe('de')
+  })
+})

@@ -120,12 +120,17 @@ export type LocaleMessages = [app: MessageTree, shared: MessageTree, uiKit: Quas
 // load is forgotten, so the next attempt fetches afresh.
 let latestLoad: { code: string; load: Promise<LocaleMessages> } | null = null
 
-async function fetchLocaleMessages(code: string): Promise<LocaleMessages> {
+/** The Quasar language pack a language takes (its direction with it: ar and he right to left). */
+export function languagePack(code: string): Promise<QuasarLanguage> {
   const pack = UI_KIT_PACKS[uiKitLocale(code)]
+  return pack ? pack().then((m) => m.default) : Promise.reject(new Error(`no language pack for "${code}"`))
+}
+
+async function fetchLocaleMessages(code: string): Promise<LocaleMessages> {
   const [app, shared, uiKit] = await Promise.all([
     fetchCatalogue(appCatalogues, 'app', code),
     fetchCatalogue(sharedCatalogues, 'shared', code),
-    pack ? pack().then((m) => m.default) : Promise.reject(new Error(`no language pack for "${code}"`)),
+    languagePack(code),
     loadDateLocale(code),
   ])
   return [app, shared, uiKit]

@@ -58,3 +58,14 @@ const DATE_LOCALES: Record<string, string> = {
 
 export const uiKitLocale = (code: string): string => UI_KIT_LOCALES[code] ?? code
 export const dateLocaleCode = (code: string): string => DATE_LOCALES[code] ?? code
+
+/** Languages written right to left on screens laid out left to right (Quasar's en-US pack). */
+const ISOLATED_LOCALES = new Set(['ur'])
+
+/**
+ * A text of such a language is wrapped in a right-to-left isolate (U+2067 … U+2069), so that a
+ * sentence opening with a number, a placeholder or a Latin name still reads in its own order.
+ * The catalogue files stay as written; the wrapping happens at lookup.
+ */
+export const isolated = (code: string, text: string): string =>
+  ISOLATED_LOCALES.has(code) ? `\u2067${text}\u2069` : text

@@ -12,6 +12,16 @@ const GLYPH_ALIASES: Record<string, string> = {
   requests: 'list_alt',
   book: 'add_circle_outline',
   support: 'support_agent',
+  taxi: 'local_taxi',
+  hourly: 'schedule',
+  delivery: 'local_shipping',
+  experience: 'local_activity',
+  account: 'account_circle',
+  users: 'group',
+  pax_alt: 'airline_seat_recline_normal',
+  free_trips: 'redeem',
+  driver: 'badge',
+  phone_stroke: 'phone',
 }
 
 export interface MappedIcon {

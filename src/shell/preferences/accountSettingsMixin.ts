@@ -31,7 +31,8 @@ export const accountSettingsMixin = defineComponent({
     updateConfigs(key: SettingKey): Promise<void> {
       return this.settingValues.updateConfigs(key)
     },
-    updateAccount(key: AccountKey): Promise<void> {
+    /** Whether the server took the field. */
+    updateAccount(key: AccountKey): Promise<boolean> {
       return this.settingValues.updateAccount(key)
     },
   },

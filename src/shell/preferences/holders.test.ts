@@ -17,7 +17,7 @@ import { requestKey, sentBody, serveHttp } from '../../test/http'
 interface Holder {
   values: SettingValues
   updateConfigs(key: SettingKey): Promise<void>
-  updateAccount(key: AccountKey): Promise<void>
+  updateAccount(key: AccountKey): Promise<boolean>
 }
 
 const forms: Record<string, () => VueWrapper<Holder & Record<string, unknown>>> = {
@@ -131,7 +131,7 @@ describe.each(Object.keys(forms))('%s', (form) => {
     })
     const vm = holder(form)
     vm.values.full_name = 'Mira C. '
-    await vm.updateAccount('full_name')
+    expect(await vm.updateAccount('full_name')).toBe(true)
     expect(server.requests.map((request) => [requestKey(request), sentBody(request)])).toEqual([
       ['PUT /api/account', { account: { full_name: 'Mira C. ' } }],
     ])
@@ -139,7 +139,7 @@ describe.each(Object.keys(forms))('%s', (form) => {
 
     serveHttp({ 'PUT /api/account': () => Promise.reject(new Error('422')) })
     vm.values.groups = ['partner/main_manager', 'notify/news']
-    await vm.updateAccount('groups')
+    expect(await vm.updateAccount('groups')).toBe(false)
     expect(store.state.account.account?.groups).toEqual(['partner/main_manager'])
   })
 })

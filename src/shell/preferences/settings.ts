@@ -165,17 +165,23 @@ export async function refetchConfigs(
   }
 }
 
-/** Saves one account field; the answer's value of that field goes into the stored account. */
+/**
+ * Saves one account field; the answer's value of that field goes into the stored account. Tells
+ * whether the server took it: a failure is logged (the HTTP client has shown its notice) and the
+ * stored account keeps its former value.
+ */
 export async function saveAccountField(
   store: RootStore,
   values: SettingValues,
   key: AccountKey,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const response = await http().put('/api/account', { account: { [key]: values[key] } })
     const saved = (response.data as { account?: Account | null } | undefined)?.account
     if (saved && key in saved) setPropAccount(store, { key, data: saved[key] })
+    return true
   } catch (error) {
     console.error('updateAccount', key, error)
+    return false
   }
 }

@@ -41,6 +41,6 @@ export function useSettingValues(setLocale: (code: string) => Promise<void>) {
     values,
     onChangeValuesKey,
     updateConfigs: (key: SettingKey): Promise<void> => refetchConfigs(store, values, key, setLocale),
-    updateAccount: (key: AccountKey): Promise<void> => saveAccountField(store, values, key),
+    updateAccount: (key: AccountKey): Promise<boolean> => saveAccountField(store, values, key),
   }
 }

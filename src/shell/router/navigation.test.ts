@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
 import { routes } from './routes'
 import {
   createUp,
@@ -24,8 +24,19 @@ function serveRides(answer: (() => unknown) | Error) {
   })
 }
 
+// The guard is under test, not the screens: every route shows a stub, so no screen's code loads.
+const Screen = { render: () => null }
+function withStubScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((record) => {
+    const stubbed = { ...record } as RouteRecordRaw & { component?: unknown; children?: RouteRecordRaw[] }
+    if (stubbed.component) stubbed.component = Screen
+    if (stubbed.children) stubbed.children = withStubScreens(stubbed.children)
+    return stubbed as RouteRecordRaw
+  })
+}
+
 function makeRouter(): Router {
-  const router = createRouter({ history: createMemoryHistory(), routes })
+  const router = createRouter({ history: createMemoryHistory(), routes: withStubScreens(routes) })
   installNavigationGuard(router, store)
   return router
 }
