@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import { seriousViolations } from './axe'
 import { SESSION_COOKIE } from '../marketplace/context'
 
 // The ride page in the web edition on a phone's browser: the documents of a booked ride come as
@@ -72,10 +72,7 @@ test('a new request offers the app; once closed, the next one does not', async (
   await expect(banner(page)).toBeVisible()
   const download = page.getByRole('link', { name: 'Download' })
   await expect(download).toHaveAttribute('href', 'https://velmora.com/app/passenger')
-  const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
-  expect(
-    axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([])
+  expect(await seriousViolations(page)).toEqual([])
   await page.screenshot({ path: testInfo.outputPath('app-banner-390.png') })
   await page.getByRole('button', { name: 'Close' }).click()
   await expect(banner(page)).toHaveCount(0)

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import { seriousViolations } from './axe'
 import { servePhoneFiles } from './phoneFiles'
 
 // The ride page against the local marketplace: offers arriving live from the simulated carriers,
@@ -177,7 +177,7 @@ test.describe('offers arriving live', () => {
     await expect.poll(() => rideLoads(control, id)).toBe(before + 1)
     await expect(page.locator('.interim-offers__card')).toHaveCount(1)
 
-    await page.locator('[data-test="back"]').click()
+    await page.locator('[data-test="ride-back"]').click()
     await expect(screen(page)).toHaveCount(0)
     const asked: string[] = []
     page.on('request', (sent) => asked.push(new URL(sent.url()).pathname))
@@ -297,11 +297,6 @@ const STATES: {
 
 const seen = (page: Page, what: string) =>
   what.startsWith('[') ? page.locator(what) : page.getByText(what, { exact: true })
-
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()).violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`)
 
 test.describe('each state of a ride', () => {
   for (const state of STATES) {
