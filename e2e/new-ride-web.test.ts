@@ -22,9 +22,10 @@ test('sending without an account signs in first, then sends without another pres
   await dialog.getByRole('textbox', { name: 'Email' }).fill('mira@example.com')
   await dialog.getByRole('button', { name: 'Request login code' }).click()
   const { codes } = await (await request.get(`${control.url}__control/sign_in_codes`)).json()
+  // The ride page drops the key once it has acted on it, so the address is caught as it opens.
+  const opened = page.waitForURL(/#\/cabinet\/transfers\/\d+\?just_enquired=true$/, { waitUntil: 'commit' })
   await dialog.locator('input[data-test="auth-code"]').pressSequentially(codes[codes.length - 1].code)
-
-  await expect(page).toHaveURL(/#\/cabinet\/transfers\/\d+\?just_enquired=true$/)
+  await opened
   expect(await transfersSent(control)).toHaveLength(1)
 })
 

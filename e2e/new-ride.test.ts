@@ -32,8 +32,10 @@ test.describe('sending a route ride', () => {
     expect(await transfersSent(control)).toHaveLength(0)
 
     await page.getByTestId('terms').locator('.q-checkbox').click()
+    // The ride page drops the key once it has acted on it, so the address is caught as it opens.
+    const opened = page.waitForURL(/#\/cabinet\/transfers\/\d+\?just_enquired=true$/, { waitUntil: 'commit' })
     await page.getByTestId('submit').click()
-    await expect(page).toHaveURL(/#\/cabinet\/transfers\/\d+\?just_enquired=true$/)
+    await opened
 
     const [sent] = await transfersSent(control)
     const body = (sent.body as { transfer: Record<string, unknown> }).transfer

@@ -1,8 +1,6 @@
-import { existsSync, statSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { appMounted, expect, test, type AppOptions } from './fixtures'
-import { outDirOf } from '../scripts/editions'
+import { servePhoneFiles } from './phoneFiles'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const hashPath = (page: Page) => page.evaluate(() => window.location.hash.replace(/^#/, '').split('?')[0])
@@ -106,19 +104,7 @@ test.describe('an offline start', () => {
       page.on('pageerror', (error) => errors.push(error.message))
       // Offline from the first request: the app's own files are on the phone, the network is not.
       await context.setOffline(true)
-      // They are read from the build itself: forwarding them through Playwright's own requests
-      // sometimes stalls one for seconds while several workers run.
-      const dist = outDirOf('phone')
-      await context.route(
-        (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
-        async (route) => {
-          const path = new URL(route.request().url()).pathname
-          const file = join(dist, path === '/' ? 'index.html' : path)
-          if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile())
-            return route.fulfill({ path: file })
-          return route.fulfill({ response: await route.fetch() })
-        },
-      )
+      await servePhoneFiles(context)
       await openApp(options)
       await expect(screen(page, 'TripsPage')).toBeVisible()
       expect(await hashPath(page)).toBe('/cabinet/transfers')

@@ -1,5 +1,7 @@
 // Starts the local marketplace with the built app: `tsx marketplace/start.ts [--dist DIR] [--control]`.
+// The simulated carriers run unless MARKETPLACE_CARRIERS is "off".
 import { startMarketplace } from './server'
+import { runCarriersUnlessOff } from './routes/carriers'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -15,6 +17,8 @@ const marketplace = await startMarketplace({
   control: flag('--control') || process.env.MARKETPLACE_CONTROL === '1',
   logSignInCodes: true,
 })
+// Carriers answer new rides within seconds; MARKETPLACE_CARRIERS=off keeps them quiet.
+runCarriersUnlessOff(marketplace.state)
 console.log(`Velmora passenger app with the local marketplace: ${marketplace.url}`)
 
 const stop = () => {

@@ -3,9 +3,12 @@
 import { createServer } from 'vite'
 import { editionArg } from './editions'
 import { startMarketplace } from '../marketplace/server'
+import { runCarriersUnlessOff } from '../marketplace/routes/carriers'
 
 const edition = editionArg(process.argv.slice(2))
 const marketplace = await startMarketplace({ port: 0, control: true, logSignInCodes: true })
+// Carriers answer a new ride within seconds; MARKETPLACE_CARRIERS=off keeps them quiet.
+runCarriersUnlessOff(marketplace.state)
 const target = marketplace.url.replace(/\/$/, '')
 const server = await createServer({
   mode: edition === 'phone' ? 'development' : edition,

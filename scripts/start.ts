@@ -1,6 +1,7 @@
 // `npm start [-- web|korvane]`: builds an edition and serves it with the local marketplace.
 import { buildEdition, editionArg } from './editions'
 import { startMarketplace } from '../marketplace/server'
+import { runCarriersUnlessOff } from '../marketplace/routes/carriers'
 
 const edition = editionArg(process.argv.slice(2))
 const distDir = await buildEdition(edition)
@@ -17,6 +18,8 @@ async function start() {
 }
 
 const marketplace = await start()
+// Carriers answer a new ride within seconds; MARKETPLACE_CARRIERS=off keeps them quiet.
+runCarriersUnlessOff(marketplace.state)
 console.log(
   `\nVelmora passenger app (${edition} edition) with the local marketplace:\n${marketplace.url}\n` +
     'Sign-in codes the marketplace "sends" by e-mail, SMS or call are written here.\n',

@@ -3,26 +3,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
-import { ACTIVE_STATUSES, ARCHIVE_STATUSES, buildTransfers } from '../fixtures/transfers'
+import { ACTIVE_STATUSES, ARCHIVE_STATUSES } from '../fixtures/transfers'
 import { checkRideRequest, newRide } from '../transferRequest'
+import { asOwnerReads, ridesOf, type Ride } from '../rides'
 import { fail, ok, page } from '../wire'
 
-/** A ride as the marketplace keeps it: the record its owner reads, and who that is. */
-export type Ride = { id: number; owner_id: number; status: string; date_to_local: string } & Record<
-  string,
-  unknown
->
-
-const asOwnerReads = ({ owner_id: _owner, ...ride }: Ride) => ride
+export type { Ride }
 
 export default function register(app: FastifyInstance, { state }: RouteDeps): void {
-  let transfers: Ride[] = []
-  state.onReset(() => {
-    transfers = buildTransfers()
-  })
+  const book = ridesOf(state)
   // A guest's rides follow it into the account it signs in to.
   state.onAccountMerged((fromId, intoId) => {
-    for (const ride of transfers) if (ride.owner_id === fromId) ride.owner_id = intoId
+    for (const ride of book.rides) if (ride.owner_id === fromId) ride.owner_id = intoId
   })
 
   app.get<{ Querystring: { page?: string; filtering?: { status?: string } } }>(
@@ -33,7 +25,7 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
       if (!context.account) return fail(reply, 401, 'unauthorized')
       const status = request.query.filtering?.status
       const statuses = status === 'active' ? ACTIVE_STATUSES : status === 'archive' ? ARCHIVE_STATUSES : null
-      const own = transfers
+      const own = book.rides
         .filter((ride) => ride.owner_id === context.account!.id)
         .filter((ride) => !statuses || statuses.includes(ride.status))
         // By the instant of the start: rides asked for in other offsets sort among the rest.
@@ -51,7 +43,7 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
     if (!context) return reply
     if (!context.account) return fail(reply, 401, 'unauthorized')
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN
-    const ride = transfers.find((one) => one.id === id && one.owner_id === context.account!.id)
+    const ride = book.owned(id, context.account.id)
     // Another account's ride is answered as no ride at all: ids say nothing of other accounts.
     if (!ride) return fail(reply, 404, 'not_found')
     return ok(reply, { transfer: asOwnerReads(ride) })
@@ -79,12 +71,12 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
     context.session.accountId = account.id
     if (checked.request.termsAccepted) account.terms_accepted = true
     const ride = newRide(checked.request, {
-      id: Math.max(0, ...transfers.map((one) => one.id)) + 1,
+      id: book.nextId(),
       ownerId: account.id,
       distanceUnit: context.session.preferences.distance_unit,
       now: Date.now(),
     }) as Ride
-    transfers.push(ride)
+    book.add(ride)
     return ok(reply, { transfer: asOwnerReads(ride) })
   })
 }

@@ -1,0 +1,70 @@
+// The rides of the marketplace and their offers, kept per marketplace state so that the ride routes,
+// the offers routes and the simulated carriers all read and change the same records.
+import type { MarketplaceState } from './state'
+import { buildTransfers } from './fixtures/transfers'
+import { buildOffers, type MarketOffer } from './fixtures/offers'
+
+/** A ride as the marketplace keeps it: the record its owner reads, and who that is. */
+export type Ride = { id: number; owner_id: number; status: string; date_to_local: string } & Record<
+  string,
+  unknown
+>
+
+export const asOwnerReads = ({ owner_id: _owner, ...ride }: Ride) => ride
+
+export class RideBook {
+  rides: Ride[] = []
+  /** Offers by ride id; for a booked ride the booked offer comes first. */
+  offers = new Map<number, MarketOffer[]>()
+  private createdHooks: ((ride: Ride) => void)[] = []
+
+  reset(): void {
+    this.rides = buildTransfers()
+    this.offers = buildOffers(this.rides)
+    // The rides say what their offers are: a count while new, the carrier's phone once booked.
+    for (const ride of this.rides) {
+      const offers = this.offersOf(ride.id)
+      if (ride.status === 'new') ride.offers_count = offers.length
+      const booked = offers.find((offer) => offer.status === 'performed')
+      const carrier = booked?.carrier as { phone?: string } | undefined
+      if (carrier?.phone && ride.carrier_main_phone === undefined) ride.carrier_main_phone = carrier.phone
+    }
+  }
+
+  /** The ride of `id` when `ownerId` owns it; another account's ride is no ride at all. */
+  owned(id: number, ownerId: number): Ride | undefined {
+    return this.rides.find((ride) => ride.id === id && ride.owner_id === ownerId)
+  }
+
+  nextId(): number {
+    return Math.max(0, ...this.rides.map((ride) => ride.id)) + 1
+  }
+
+  /** Keeps a ride the passenger has just asked for, and tells whoever waits for new rides. */
+  add(ride: Ride): void {
+    this.rides.push(ride)
+    for (const hook of this.createdHooks) hook(ride)
+  }
+
+  onCreated(hook: (ride: Ride) => void): void {
+    this.createdHooks.push(hook)
+  }
+
+  offersOf(id: number): MarketOffer[] {
+    return this.offers.get(id) ?? []
+  }
+}
+
+const books = new WeakMap<MarketplaceState, RideBook>()
+
+/** The ride book of a marketplace, put back to its fixtures with everything else on reset. */
+export function ridesOf(state: MarketplaceState): RideBook {
+  let book = books.get(state)
+  if (!book) {
+    const created = new RideBook()
+    books.set(state, created)
+    state.onReset(() => created.reset())
+    book = created
+  }
+  return book
+}

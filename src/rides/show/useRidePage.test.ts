@@ -1,0 +1,265 @@
+import { describe, expect, it, vi } from 'vitest'
+import axios from 'axios'
+import { defineComponent, h, nextTick } from 'vue'
+import { fakeServer, type Answer, type Routes } from '../../test/http'
+import { mountInApp } from '../../test/mount'
+import { useAppStore } from '../../shell/store/useAppStore'
+import { setAccount } from '../../shell/store/modules/account'
+import type { Account } from '../../shell/records'
+import type { Offer, Transfer } from '../records'
+import { useRidePage, type RidePage } from './useRidePage'
+import { RIDE_CHANNELS } from './useRideChannels'
+
+const RIDE: Transfer = { id: 41, status: 'new', offers_count: 2, relevant_carriers_count: 10 }
+const offer = (id: number, amount = 50, extra: Partial<Offer> = {}): Offer => ({
+  id,
+  status: 'new',
+  price: { amount },
+  ...extra,
+})
+const answer = (data: unknown): Answer => ({ data })
+
+/** Socket subscriptions by name, so a test can fire a channel and see which are held. */
+function fakeSockets() {
+  const held = new Map<string, (payload: unknown) => void>()
+  return {
+    held,
+    subscribe: (name: string, handler: (payload: unknown) => void) => void held.set(name, handler),
+    unsubscribe: (name: string) => void held.delete(name),
+    fire: (name: string, payload: unknown) => held.get(name)?.(payload),
+  }
+}
+
+/** A promise a test settles by hand: an answer that comes when the test says so. */
+function later<T>() {
+  let settle!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (settle = resolve))
+  return { promise, settle }
+}
+
+function mountPage(
+  routes: Routes,
+  { account = { id: 1 } as Record<string, unknown>, query = {} as Record<string, string> } = {},
+) {
+  const removed: string[] = []
+  const server = fakeServer(routes)
+  const client = axios.create({ adapter: server.adapter })
+  const sockets = fakeSockets()
+  const notices: string[] = []
+  const goToList = vi.fn()
+  let page!: RidePage
+  const Host = defineComponent({
+    setup() {
+      page = useRidePage({
+        store: useAppStore(),
+        routeId: () => '41',
+        query: () => query,
+        removeQueryKey: (key) => {
+          removed.push(key)
+          delete query[key]
+        },
+        goToList,
+        sockets,
+        notify: (options) => {
+          notices.push(String(options.message))
+          return () => {}
+        },
+        isNativeApp: false,
+        isOnlineWithNotify: () => true,
+        scrollToOffer: () => {},
+        nextTick: () => nextTick(),
+        client: () => client,
+      })
+      return () => h('div')
+    },
+  })
+  const { store } = mountInApp(Host)
+  setAccount(store, account as Account)
+  return { server, sockets, notices, goToList, page, store, removed }
+}
+
+const rideAnd = (offers: Offer[], ride: Transfer = RIDE): Routes => ({
+  'GET /api/transfers/41': () => answer({ transfer: ride }),
+  'GET /api/transfers/41/offers': () => answer({ offers }),
+  'POST /api/transfers/41/payment_methods_shown': () => answer({}),
+})
+
+describe('loading the ride', () => {
+  it('keeps the offer whose status is "performed" as the booked one, wherever it stands', async () => {
+    const booked = offer(8, 90, { status: 'performed' })
+    const { page, store } = mountPage(
+      rideAnd([offer(7, 10), booked], {
+        ...RIDE,
+        status: 'performed',
+        book_now_offers: { economy: { price: { default: '€5' }, amount: 5 } },
+      }),
+    )
+    await page.fetchTransfer()
+    expect(store.state.transfers.performedOffers[41]).toEqual(booked)
+    expect(page.showCarrier.value).toBe(true)
+    expect(page.bookNowOffers.value).toEqual([])
+  })
+
+  it('drops the answer of an older load that arrives after a newer one', async () => {
+    const slow = later<Answer>()
+    let calls = 0
+    const { page } = mountPage({
+      'GET /api/transfers/41': () =>
+        ++calls === 1 ? slow.promise : answer({ transfer: { ...RIDE, offers_count: 5 } }),
+      'GET /api/transfers/41/offers': () => answer({ offers: [offer(1), offer(2)] }),
+    })
+    const first = page.fetchTransfer()
+    await page.fetchTransfer()
+    slow.settle(answer({ transfer: { ...RIDE, offers_count: 1, comment: 'stale' } }))
+    await first
+    expect(page.transfer.value).toMatchObject({ offers_count: 5 })
+    expect(page.transfer.value?.comment).toBeUndefined()
+  })
+
+  it('an offer pushed while the offers are fetched is kept in the list and the count', async () => {
+    const offers = later<Answer>()
+    const { page } = mountPage({
+      'GET /api/transfers/41': () => answer({ transfer: RIDE }),
+      'GET /api/transfers/41/offers': () => offers.promise,
+    })
+    const reload = page.fetchTransfer()
+    await vi.waitFor(() => expect(page.transfer.value).not.toBeNull())
+    page.handleOfferUpdate('new', offer(3, 30))
+    offers.settle(answer({ offers: [offer(1), offer(2)] }))
+    await reload
+    expect(page.rawOffers.value.map((one) => one.id)).toEqual([1, 2, 3])
+    expect(page.offersCount.value).toBe(3)
+  })
+
+  it.each([
+    { case: 'a ride the server refuses goes to the rides list', fails: () => ({ status: 404 }), list: 1 },
+    {
+      case: 'no network leaves the page as it is',
+      fails: () => {
+        throw new axios.AxiosError('Network Error', axios.AxiosError.ERR_NETWORK)
+      },
+      list: 0,
+    },
+  ])('$case', async ({ fails, list }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page, goToList } = mountPage({ 'GET /api/transfers/41': fails })
+    await page.fetchTransfer()
+    expect(goToList).toHaveBeenCalledTimes(list)
+    expect(page.transfer.value).toBeNull()
+  })
+})
+
+describe('the channels of the ride', () => {
+  it('are held while the ride is new, and all dropped with the payment channel', async () => {
+    const { page, sockets } = mountPage(rideAnd([], { ...RIDE, pending_payment_id: 77 }))
+    await page.fetchTransfer()
+    expect([...sockets.held.keys()].sort()).toEqual(
+      [...RIDE_CHANNELS.map((channel) => `${channel}/41`), 'payment/77'].sort(),
+    )
+    page.unsubscribe()
+    expect([...sockets.held.keys()]).toEqual([])
+  })
+
+  it('are not taken for a ride past collecting offers', async () => {
+    const { page, sockets } = mountPage(rideAnd([], { ...RIDE, status: 'performed' }))
+    await page.fetchTransfer()
+    expect([...sockets.held.keys()]).toEqual([])
+  })
+
+  it('a time left pushed on transferBeforeOutdate changes the ride without a reload', async () => {
+    const { page, sockets, server } = mountPage(rideAnd([]))
+    await page.fetchTransfer()
+    const requests = server.requests.length
+    sockets.fire('transferBeforeOutdate/41', { time_until_outdate: 90 })
+    expect(page.transfer.value?.time_until_outdate).toBe(90)
+    expect(server.requests).toHaveLength(requests)
+  })
+})
+
+describe('offers over the socket', () => {
+  type Step = { channel: 'newOffer' | 'cancelOffer'; id: number; amount?: number }
+  it.each<{ case: string; steps: Step[]; ids: number[]; count: number; notices: number }>([
+    {
+      case: 'a new offer is added, counted and announced',
+      steps: [{ channel: 'newOffer', id: 3 }],
+      ids: [1, 2, 3],
+      count: 3,
+      notices: 1,
+    },
+    {
+      case: 'the same offer again replaces it: no notice, the same count',
+      steps: [{ channel: 'newOffer', id: 2, amount: 10 }],
+      ids: [2, 1],
+      count: 2,
+      notices: 0,
+    },
+    {
+      case: 'a withdrawn offer goes and is no longer counted',
+      steps: [{ channel: 'cancelOffer', id: 1 }],
+      ids: [2],
+      count: 1,
+      notices: 0,
+    },
+    {
+      case: 'withdrawing an offer not held changes nothing',
+      steps: [{ channel: 'cancelOffer', id: 99 }],
+      ids: [1, 2],
+      count: 2,
+      notices: 0,
+    },
+  ])('$case', async ({ steps, ids, count, notices: noticeCount }) => {
+    const { page, sockets, notices } = mountPage(rideAnd([offer(1, 20), offer(2, 40)]))
+    await page.fetchTransfer()
+    for (const step of steps) sockets.fire(`${step.channel}/41`, offer(step.id, step.amount ?? 60))
+    expect(page.offers.value.map((one) => one.id)).toEqual(ids)
+    expect(page.offersCount.value).toBe(count)
+    expect(notices).toHaveLength(noticeCount)
+  })
+
+  it('while the checkout is open a new offer is counted without a notice; a new copy of the offer paid closes it', async () => {
+    const { page, sockets, notices, server } = mountPage(rideAnd([offer(1), offer(2)]))
+    await page.fetchTransfer()
+    page.onChooseOffer(page.rawOffers.value[0])
+    expect(page.showPaymentForm.value).toBe(true)
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'post',
+      url: '/api/transfers/41/payment_methods_shown',
+    })
+    sockets.fire('newOffer/41', offer(3))
+    expect([page.offersCount.value, notices.length]).toEqual([3, 0])
+    sockets.fire('newOffer/41', offer(1, 45))
+    expect(page.selectedOffer.value).toBeNull()
+    expect(page.showPaymentForm.value).toBe(false)
+  })
+})
+
+describe('choosing an offer', () => {
+  it('with contacts still required, signs in first and then opens the same offer without a second tap', async () => {
+    const { page, store } = mountPage(rideAnd([offer(1), offer(2)]), {
+      account: { id: 1, require_contacts: true },
+    })
+    await page.fetchTransfer()
+    page.onChooseOffer(page.rawOffers.value[1])
+    expect([page.showAuthModal.value, page.selectedOffer.value]).toEqual([true, null])
+    setAccount(store, { id: 1, require_contacts: false })
+    await page.onAuth()
+    expect(page.selectedOffer.value?.id).toBe(2)
+  })
+})
+
+describe('an offer named in the address', () => {
+  it.each([
+    { value: '2', chosen: 2 },
+    { value: '99', chosen: undefined },
+    { value: 'economy', chosen: undefined },
+  ])('choose_offer_id=$value chooses $chosen and leaves the address', async ({ value, chosen }) => {
+    const ride = { ...RIDE, book_now_offers: { economy: { amount: 5 } } }
+    const { page, removed } = mountPage(rideAnd([offer(1), offer(2)], ride), {
+      query: { choose_offer_id: value },
+    })
+    await page.fetchTransfer()
+    page.chooseFromQuery()
+    expect(page.selectedOffer.value?.id).toBe(chosen)
+    expect(removed).toEqual(['choose_offer_id'])
+  })
+})
