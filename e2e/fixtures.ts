@@ -114,6 +114,7 @@ export async function openDemo(
 ): Promise<void> {
   await page.goto(`${control.url}e2e/harness/index.html?demo=${demo}${query ? `&${query}` : ''}`)
   await expect(page.locator('#demo')).toBeAttached()
+  await expect(page.locator('body[data-router-ready]')).toBeAttached()
 }
 
 export async function blockOutside(context: BrowserContext): Promise<void> {

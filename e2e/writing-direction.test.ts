@@ -61,11 +61,6 @@ for (const [code, dir, pack, side] of CASES) {
     await openApp({ path: '#/cabinet/settings/account', storage: { boarding_showed: '1' } })
     await expect(page.locator('html')).toHaveAttribute('lang', pack)
     await expect(page.locator('html')).toHaveAttribute('dir', dir)
-    // the header's back arrow points the way the page reads
-    const back = page.locator('[data-test="back"] .app-icon')
-    expect(await back.evaluate((icon) => getComputedStyle(icon).transform)).toBe(
-      dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
-    )
     await page.getByRole('button', { name: sharedText(code, 'label.auth.login_or_signup') }).click()
     await expect(dialog(page)).toBeVisible()
 
@@ -80,5 +75,26 @@ for (const [code, dir, pack, side] of CASES) {
       const text = await dialog(page).innerText()
       expect(text).toContain('\u2067')
     }
+  })
+}
+
+for (const [code, dir] of CASES) {
+  test(`${code}: the header's back arrow points the way the page reads`, async ({
+    openApp,
+    control,
+    page,
+  }) => {
+    await control.configs({ preferred_locale: code })
+    // A signed-in account's settings pages carry the header with its back arrow.
+    await openApp({
+      account: 'private',
+      path: '#/cabinet/settings/account',
+      storage: { boarding_showed: '1' },
+    })
+    await expect(page.locator('html')).toHaveAttribute('dir', dir)
+    const back = page.locator('[data-test="back"] .app-icon')
+    expect(await back.evaluate((icon) => getComputedStyle(icon).transform)).toBe(
+      dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none',
+    )
   })
 }
