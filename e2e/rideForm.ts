@@ -4,8 +4,12 @@ import type { Page } from '@playwright/test'
 
 export const START = { boarding_showed: '1' }
 
-export async function openForm(openApp: (o?: object) => Promise<Page>, storage: Record<string, string> = {}) {
-  const page = await openApp({ storage: { ...START, ...storage }, path: '#/cabinet/transfers/new' })
+export async function openForm(
+  openApp: (o?: object) => Promise<Page>,
+  storage: Record<string, string> = {},
+  query = '',
+) {
+  const page = await openApp({ storage: { ...START, ...storage }, path: `#/cabinet/transfers/new${query}` })
   await expect(page.getByTestId('new-transfer')).toBeVisible()
   return page
 }

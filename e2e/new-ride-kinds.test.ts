@@ -1,0 +1,66 @@
+// The assembled new-ride form at phone and desktop widths: each ride kind filled and sent with the
+// fields it asks for, the messages of an invalid form on submit and then on every change, and axe.
+import { expect, test } from './fixtures'
+import { seriousViolations } from './axe'
+import { chooseAddress, enterDate, openForm, transfersSent } from './rideForm'
+
+type Kind = 'route' | 'taxi' | 'hourly' | 'delivery'
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 900 } })
+
+    const cases: { kind: Kind; sent: Record<string, unknown> }[] = [
+      { kind: 'route', sent: { transport_type_ids: [], pax: 2 } },
+      { kind: 'taxi', sent: { transport_type_ids: [], pax: 2, name_sign: '' } },
+      { kind: 'hourly', sent: { to: {}, pax: 2 } },
+      { kind: 'delivery', sent: { transport_type_ids: ['parcel'], comment: 'Two boxes, 12 kg' } },
+    ]
+    for (const { kind, sent } of cases) {
+      test(`a ${kind} ride is filled and sent`, async ({ openApp, control, page }) => {
+        await openForm(openApp, {}, `?transfer_type=${kind}`)
+        await chooseAddress(page, 'from', 'Berlin Central Station')
+        if (kind !== 'hourly') await chooseAddress(page, 'to', 'Hotel Tiergarten Berlin')
+        if (kind !== 'taxi') await enterDate(page, 'date-to', 3, '0930')
+        if (kind === 'hourly') await enterDate(page, 'date-end', 3, '1230')
+        if (kind === 'delivery') await page.getByTestId('comment').fill('Two boxes, 12 kg')
+        await page.getByTestId('terms').locator('.q-checkbox').click()
+        await page.getByTestId('submit').click()
+        await page.waitForURL(/#\/cabinet\/transfers\/\d+/)
+        const [request] = await transfersSent(control)
+        const body = (request.body as { transfer: Record<string, unknown> }).transfer
+        expect(body).toMatchObject(sent)
+        if (kind === 'taxi') expect(Object.keys(body.trip_to as object)).toEqual(['date'])
+        if (kind === 'hourly')
+          expect(body.trip_to).toMatchObject({ date_end: expect.stringMatching(/T12:30:00/) })
+        if (kind === 'delivery') expect(body).not.toHaveProperty('pax')
+      })
+    }
+
+    test('an invalid form shows its messages on submit, then follows every change', async ({
+      openApp,
+      control,
+      page,
+    }) => {
+      await openForm(openApp)
+      // Before the first submit nothing is checked.
+      await chooseAddress(page, 'from', 'Berlin Central Station')
+      await expect(page.getByText('Please enter a valid address')).toHaveCount(0)
+      await page.getByTestId('submit').click()
+      await expect(page.getByText('Please enter a valid address')).toHaveCount(1)
+      await expect(page.getByText('Please fill in this field').first()).toBeVisible()
+      await expect(page.getByText('You need to accept the terms first')).toBeVisible()
+      expect(await transfersSent(control)).toHaveLength(0)
+      // From now on each field answers its own change.
+      await chooseAddress(page, 'to', 'Hotel Tiergarten Berlin')
+      await expect(page.getByText('Please enter a valid address')).toHaveCount(0)
+      await page.getByTestId('terms').locator('.q-checkbox').click()
+      await expect(page.getByText('You need to accept the terms first')).toHaveCount(0)
+    })
+
+    test('axe finds no serious violation on the form', async ({ openApp, page }) => {
+      await openForm(openApp)
+      expect(await seriousViolations(page)).toEqual([])
+    })
+  })
+}
