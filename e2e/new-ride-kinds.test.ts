@@ -58,6 +58,36 @@ for (const width of [390, 1280]) {
       await expect(page.getByText('You need to accept the terms first')).toHaveCount(0)
     })
 
+    test('an address typed and left takes the first place found', async ({ openApp, page }) => {
+      await openForm(openApp)
+      const from = page.getByTestId('address-from')
+      await from.click()
+      await from.fill('Berlin Central')
+      await expect(page.getByRole('option').first()).toBeVisible()
+      await page.getByTestId('name-sign').click()
+      await expect(from).toHaveValue(/^Berlin Central Station/)
+    })
+
+    test('a start before the earliest date is refused with its message', async ({ openApp, page }) => {
+      await openForm(openApp)
+      await chooseAddress(page, 'from', 'Berlin Central Station')
+      await chooseAddress(page, 'to', 'Hotel Tiergarten Berlin')
+      // Today at midnight lies before the earliest start the route answers (an hour from now).
+      await enterDate(page, 'date-to', 0, '0000')
+      await page.getByTestId('submit').click()
+      await expect(page.getByText(/^Date must be after /)).toBeVisible()
+    })
+
+    test('a promo code is checked: a known one accepted, a wrong one refused', async ({ openApp, page }) => {
+      await openForm(openApp)
+      await page.getByTestId('have-promo-code').click()
+      const code = page.getByTestId('promo-code')
+      await code.fill('WELCOME10')
+      await expect(page.getByTestId('promo-code-answer')).toHaveText('Discount 10%')
+      await code.fill('NOSUCHCODE')
+      await expect(page.getByText('There is no such promo code')).toBeVisible()
+    })
+
     test('axe finds no serious violation on the form', async ({ openApp, page }) => {
       await openForm(openApp)
       expect(await seriousViolations(page)).toEqual([])
