@@ -88,6 +88,32 @@ for (const width of [390, 1280]) {
       await expect(page.getByText('There is no such promo code')).toBeVisible()
     })
 
+    test('a company manager picks a saved passenger, who rides in the request', async ({
+      openApp,
+      control,
+      page,
+    }) => {
+      await openForm(openApp, {}, '', 'main_manager')
+      await chooseAddress(page, 'from', 'Berlin Central Station')
+      await chooseAddress(page, 'to', 'Hotel Tiergarten Berlin')
+      await enterDate(page, 'date-to', 3, '0930')
+      await page.getByTestId('partner-passenger-text').click()
+      const card = page.getByTestId('partner-passenger-card')
+      await card.locator('input[data-test="passenger-name"]').fill('schm')
+      await page.locator('.q-menu .q-item').filter({ hasText: 'Anna Schmidt' }).click()
+      await card.getByTestId('passenger-add').click()
+      await expect(page.getByTestId('partner-passenger')).toContainText('Anna Schmidt')
+      await page.getByTestId('submit').click()
+      await page.waitForURL(/#\/cabinet\/transfers\/\d+/)
+      const [request] = await transfersSent(control)
+      expect(
+        (request.body as { transfer: Record<string, unknown> }).transfer.partner_passenger,
+      ).toMatchObject({
+        full_name: 'Anna Schmidt',
+        email: 'anna.schmidt@nordly.example',
+      })
+    })
+
     test('axe finds no serious violation on the form', async ({ openApp, page }) => {
       await openForm(openApp)
       expect(await seriousViolations(page)).toEqual([])

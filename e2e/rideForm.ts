@@ -8,8 +8,13 @@ export async function openForm(
   openApp: (o?: object) => Promise<Page>,
   storage: Record<string, string> = {},
   query = '',
+  account?: string,
 ) {
-  const page = await openApp({ storage: { ...START, ...storage }, path: `#/cabinet/transfers/new${query}` })
+  const page = await openApp({
+    account,
+    storage: { ...START, ...storage },
+    path: `#/cabinet/transfers/new${query}`,
+  })
   await expect(page.getByTestId('new-transfer')).toBeVisible()
   return page
 }
