@@ -114,6 +114,44 @@ for (const width of [390, 1280]) {
       })
     })
 
+    test('the chosen classes preset the adults until set by hand; seats ride with them', async ({
+      openApp,
+      control,
+      page,
+    }) => {
+      await openForm(openApp)
+      await chooseAddress(page, 'from', 'Berlin Central Station')
+      await chooseAddress(page, 'to', 'Hotel Tiergarten Berlin')
+      await enterDate(page, 'date-to', 3, '0930')
+      const adults = page.locator('.transfer-adults input')
+      await expect(adults).toHaveValue('2')
+      // The largest default of the chosen classes, both ways.
+      await page.getByTestId('tile-van').click()
+      await expect(adults).toHaveValue('4')
+      await page.getByTestId('tile-bus').click()
+      await expect(adults).toHaveValue('8')
+      await page.getByTestId('tile-bus').click()
+      await expect(adults).toHaveValue('4')
+      // Once the passenger sets the count, a class no longer moves it.
+      await page.locator('.transfer-adults [data-test="minus"]').click()
+      await expect(adults).toHaveValue('3')
+      await page.getByTestId('tile-minibus').click()
+      await expect(adults).toHaveValue('3')
+
+      await page.getByRole('button', { name: 'Child seats' }).click()
+      await page.getByRole('dialog').getByTestId('child_seats_booster').getByTestId('plus').click()
+      await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click()
+      await page.getByTestId('terms').locator('.q-checkbox').click()
+      await page.getByTestId('submit').click()
+      await page.waitForURL(/#\/cabinet\/transfers\/\d+/)
+      const [request] = await transfersSent(control)
+      expect((request.body as { transfer: Record<string, unknown> }).transfer).toMatchObject({
+        transport_type_ids: ['van', 'minibus'],
+        pax: 4,
+        child_seats_booster: 1,
+      })
+    })
+
     test('axe finds no serious violation on the form', async ({ openApp, page }) => {
       await openForm(openApp)
       expect(await seriousViolations(page)).toEqual([])
