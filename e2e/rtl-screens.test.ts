@@ -34,10 +34,11 @@ async function fitsWidth(page: Page) {
 
 for (const code of ['ar', 'he', 'ur'] as const) {
   for (const width of [390, 1280]) {
-    test(`${code} at ${width} px: the new-ride form and the sign-in dialog`, async ({
+    test(`${code} at ${width} px: the new-ride form and the sign-in dialog's steps`, async ({
       openApp,
       control,
       page,
+      request,
     }, testInfo) => {
       await page.setViewportSize({ width, height: 900 })
       await control.configs({ preferred_locale: code })
@@ -62,6 +63,25 @@ for (const code of ['ar', 'he', 'ur'] as const) {
       await expect(page.locator('.q-dialog__inner--animating')).toHaveCount(0)
       await fitsWidth(page)
       await keep(page, testInfo, `${code}-${width}-sign-in.png`)
+
+      // The code step, then its too-many-requests block: the server refuses the code.
+      await page.getByTestId('auth-phone').fill('+491701234567')
+      await page.getByTestId('auth-request-code').click()
+      const codeStep = page.getByTestId('auth-code-step')
+      await expect(codeStep).toBeVisible()
+      // The step slides in; the picture is taken once it stands still.
+      await expect(page.locator('.auth-modal .q-panel-parent [class*="q-transition--"]')).toHaveCount(0)
+      await fitsWidth(page)
+      await keep(page, testInfo, `${code}-${width}-sign-in-code.png`)
+      await request.post(`${control.url}__control/sign_in_refusals`, {
+        data: { path: '/api/account/login', retry_after: 90 },
+      })
+      const sent = (await (await request.get(`${control.url}__control/sign_in_codes`)).json()).codes
+      await page.getByTestId('auth-code').pressSequentially(sent[sent.length - 1].code)
+      const block = dialog.locator('.auth-modal__too-many')
+      await expect(block).toContainText(textOf('shared', code, 'error.http.429'))
+      await fitsWidth(page)
+      await keep(page, testInfo, `${code}-${width}-sign-in-429.png`)
     })
   }
 }

@@ -68,6 +68,8 @@ describe('the markup texts of sign-in', () => {
     expect(sent.querySelector('span.text-no-wrap')?.textContent).toBe(
       '<img src=x onerror="window.hit=1">@mail.example',
     )
+    // The contact keeps its left-to-right order inside a right-to-left sentence.
+    expect(sent.querySelector('span.text-no-wrap')?.getAttribute('dir')).toBe('ltr')
     expect(sent.querySelector('b')?.textContent).toBe('now')
   })
 })

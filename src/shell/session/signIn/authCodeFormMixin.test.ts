@@ -141,9 +141,9 @@ describe('the one-time-code form', () => {
       'sms',
       false,
       '+4917012345678',
-      'Check our SMS message sent to <span class="text-no-wrap">+49 170 12345678</span>',
+      'Check our SMS message sent to <span class="text-no-wrap" dir="ltr">+49 170 12345678</span>',
     ],
-    ['email', true, 'a<b>@x.de', 'Check your email <span class="text-no-wrap">a&lt;b&gt;@x.de</span>'],
+    ['email', true, 'a<b>@x.de', 'Check your email <span class="text-no-wrap" dir="ltr">a&lt;b&gt;@x.de</span>'],
     [null, true, 'ada@x.de', ''],
   ] as const)(
     'the message of a code sent by %s names the contact, escaped',

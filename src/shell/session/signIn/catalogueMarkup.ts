@@ -4,7 +4,7 @@
 // before this, and stay text.
 import DOMPurify from 'dompurify'
 
-const CATALOGUE_MARKUP = { ALLOWED_TAGS: ['a', 'span', 'b', 'br'], ALLOWED_ATTR: ['href', 'class', 'target'] }
+const CATALOGUE_MARKUP = { ALLOWED_TAGS: ['a', 'span', 'b', 'br'], ALLOWED_ATTR: ['href', 'class', 'target', 'dir'] }
 
 export function sanitizeCatalogueMarkup(markup: string): string {
   return DOMPurify.sanitize(markup, CATALOGUE_MARKUP)

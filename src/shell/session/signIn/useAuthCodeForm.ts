@@ -48,9 +48,10 @@ export function useAuthCodeForm(hooks: AuthCodeFormHooks) {
   const sendCodeMessage = computed(() => {
     if (!sendCodeType.value) return ''
     const shown = hooks.isEmail() ? form.contact : formatPhoneInternational(form.contact)
-    // The contact is the user's own text: it goes in escaped, on one line.
+    // The contact is the user's own text: it goes in escaped, on one line, and always reads left to
+    // right (a phone number in an Arabic sentence would otherwise come out with its groups reversed).
     return t(`label.auth.code_was_sent.${sendCodeType.value}`, {
-      value: `<span class="text-no-wrap">${escapeMarkup(shown)}</span>`,
+      value: `<span class="text-no-wrap" dir="ltr">${escapeMarkup(shown)}</span>`,
     })
   })
 
