@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { groupTexts, i18n, t, tPlural, type MessageTree } from './index'
 import { mergeTrees } from './merge'
+import { connectingText } from '../../rides/show/pendingTexts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'i18n')
 const read = (kind: string, code: string) =>
@@ -116,15 +117,14 @@ describe.each(PRESENT)('%s', (code) => {
   })
 })
 
-// The waiting line of a new ride picks its text itself: "0" below 5 relevant carriers, else "1" for a
-// count ending in 1 but not in 11, "2" for every other count. These languages tell "1" from "2".
+// The waiting line of a new ride picks its text itself (`connectingText`): "0" below 5 relevant
+// carriers, else "1" for a count ending in 1 but not in 11, "2" for every other count. These
+// languages tell "1" from "2", so each must read right under that choice.
 const WAITING_LANGUAGES = ['ru', 'ro', 'az', 'ur'].filter((code) => PRESENT.includes(code))
-const waitingText = (relevant: number, remaining: number) =>
-  relevant < 5
-    ? t('transfer.success.waiting.0')
-    : t(`transfer.success.waiting.${remaining % 10 === 1 && remaining % 100 !== 11 ? 1 : 2}`, {
-        count: remaining,
-      })
+const waitingText = (relevant: number, remaining: number) => {
+  const { key, count } = connectingText(relevant, remaining)
+  return count === undefined ? t(key) : t(key, { count })
+}
 
 describe.each(WAITING_LANGUAGES)('%s waiting line', (code) => {
   beforeAll(() => use(code))
