@@ -125,6 +125,47 @@ test.describe('before the first screen', () => {
   }
 })
 
+test('behind the first-launch intro, the form’s code is asked for once the intro is painted', async ({
+  openApp,
+  page,
+}) => {
+  // Element Timing reports when the intro's first text is painted.
+  await page.addInitScript(() => {
+    const win = window as unknown as { introPainted?: number }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
+        win.introPainted ??= entry.renderTime
+    }).observe({ type: 'element', buffered: true })
+    new MutationObserver((records, observer) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          const text = node instanceof Element ? node.querySelector('.boarding b.text-h6') : null
+          if (!text) continue
+          text.setAttribute('elementtiming', 'intro')
+          observer.disconnect()
+          return
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openApp()
+  await expect(page.getByText('Best prices for individual rides in any country')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => (window as { introPainted?: number }).introPainted))
+    .toBeGreaterThan(0)
+  const timings = () =>
+    page.evaluate(() => ({
+      painted: (window as { introPainted?: number }).introPainted!,
+      formAsked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/New-[\w-]+\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }))
+  // The form behind the intro still loads, once.
+  await expect.poll(async () => (await timings()).formAsked).toHaveLength(1)
+  const { painted, formAsked } = await timings()
+  expect(formAsked[0]).toBeGreaterThan(painted)
+})
+
 test.describe('the sign-in dialog', () => {
   /**
    * Holds the sign-in dialog's code until the test lets it through; `asked` tells, once the page

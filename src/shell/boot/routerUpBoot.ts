@@ -1,9 +1,13 @@
-import { createUp, markFirstEntry } from '../router/navigation'
+import { createUp, holdFirstNavigation, markFirstEntry } from '../router/navigation'
+import { afterNextPaint } from '../root/afterPaint'
+import { introPending } from '../root/intro'
 import type { AppRouter } from '../router'
 import type { BootContext } from './runner'
 
 export default function routerUpBoot({ router }: BootContext): void {
   ;(router as AppRouter).up = createUp(router)
-  // The router's first navigation happens when it is installed, after the last step.
+  // The router's first navigation happens when it is installed, after the last step. Behind the
+  // first-launch intro nothing of the page shows yet: its code waits until the intro is painted.
+  if (introPending()) holdFirstNavigation(router, afterNextPaint)
   void markFirstEntry(router)
 }

@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } f
 import { routes } from './routes'
 import {
   createUp,
+  holdFirstNavigation,
   installNavigationGuard,
   markFirstEntry,
   isChunkLoadError,
@@ -269,6 +270,35 @@ describe('the first-entry mark', () => {
     await router.push('/cabinet/support')
     await mark
     expect(window.history.state).toEqual({ kept: 1, cantGoBack: true })
+  })
+})
+
+describe('holdFirstNavigation', () => {
+  it("loads the first page's code only once released, and holds no later navigation", async () => {
+    const loaded: string[] = []
+    const lazy = (name: string) => () => {
+      loaded.push(name)
+      return Promise.resolve(Screen)
+    }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: lazy('first') },
+        { path: '/next', component: lazy('next') },
+      ],
+    })
+    let release!: () => void
+    holdFirstNavigation(router, () => new Promise<void>((resolve) => (release = resolve)))
+    const first = router.push('/')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Still at the start: nothing of the first page fetched.
+    expect(loaded).toEqual([])
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+    release()
+    await first
+    expect(router.currentRoute.value.matched).toHaveLength(1)
+    await router.push('/next')
+    expect(loaded).toEqual(['first', 'next'])
   })
 })
 

@@ -123,6 +123,17 @@ export function markFirstEntry(router: Router): Promise<void> {
   })
 }
 
+/**
+ * Holds the first navigation until `until` resolves. Its page's code is fetched and run only then,
+ * so a first screen the root draws on its own (the intro) is painted without waiting for it.
+ */
+export function holdFirstNavigation(router: Router, until: () => Promise<void>): void {
+  const remove = router.beforeEach(async () => {
+    remove()
+    await until()
+  })
+}
+
 // --- scroll -------------------------------------------------------------------------------------
 
 export interface ScrollRecord {
