@@ -165,6 +165,21 @@ describe('entering and leaving the mode', () => {
     expect(back.state.sized).toEqual([true, false])
   })
 
+  test('leaving the form in the mode brings the footer back and leaves the page and map clean', async () => {
+    const { map, state, geocode, chooser } = form({ names: true })
+    chooser.chooseOnMap('from')
+    await settle()
+    map.setCenter({ lat: 52.5, lng: 13.4 })
+    chooser.dispose()
+    expect(state.footer).toEqual([false, true])
+    expect(document.body.classList.contains(CHOOSING_BODY_CLASS)).toBe(false)
+    map.setCenter({ lat: 52.6, lng: 13.5 })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(geocode).not.toHaveBeenCalled()
+    expect(state.chosen).toBe('from')
+  })
+
   test('switching to the other point keeps one history entry', async () => {
     const { chooser, entries, state } = form({ names: true })
     chooser.chooseOnMap('from')

@@ -164,6 +164,8 @@ export function createChooseOnMap(deps: ChooseOnMapDeps) {
 
   /** The form is left: nothing of the mode stays on the page or the shared map. */
   function dispose(): void {
+    // The phone footer comes back with the next screen.
+    if (deps.chosen()) deps.footer(true)
     cancelCenter()
     removeCenterListener()
     stopListeningToHistory()
