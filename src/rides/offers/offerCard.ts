@@ -30,3 +30,23 @@ export function cardProps(offer: ListedOffer): CardProps {
     hasRating: hasCarrierRatings(offer.carrier?.ratings),
   }
 }
+
+/** The props both cards take. */
+export interface OfferCardProps {
+  offer: ListedOffer
+  offerPrice: string
+  offerPriceWithoutDiscount?: string | null
+  watertaxi?: boolean
+  showNameSign: boolean
+  isVehicleWithPhotos?: boolean
+  hasRating?: boolean
+  vehicle?: Vehicle | null
+}
+
+export const OFFER_CARD_DEFAULTS = {
+  offerPriceWithoutDiscount: null,
+  watertaxi: false,
+  isVehicleWithPhotos: false,
+  hasRating: false,
+  vehicle: null,
+} as const

@@ -56,7 +56,7 @@ describe('PriceDetails', () => {
     expect(wrapper.get('[data-test="line-discount"]').text()).toContain('−€3')
     expect(wrapper.get('[data-test="line-discount"]').text()).toContain('Promo code: SPRING')
     expect(wrapper.get('[data-test="line-service_fee"]').text()).not.toContain('−')
-    expect(wrapper.find('.price-details__struck').text()).toBe('€30')
+    expect(wrapper.find('.offer-total__struck').text()).toBe('€30')
     // The waiting time words are the catalogue's markup, rendered as such.
     expect(wrapper.get('[data-test="ride-price-text"] .border-bottom-dashed').text()).toBe('waiting time')
     await toggle.trigger('click')
