@@ -91,7 +91,7 @@ describe('loading the ride', () => {
       rideAnd([offer(7, 10), booked], {
         ...RIDE,
         status: 'performed',
-        book_now_offers: { economy: { price: { default: '€5' }, amount: 5 } },
+        book_now_offers: { economy: { for_offer_card: { default: '€5' }, amount: 5 } },
       }),
     )
     await page.fetchTransfer()
@@ -261,5 +261,42 @@ describe('an offer named in the address', () => {
     page.chooseFromQuery()
     expect(page.selectedOffer.value?.id).toBe(chosen)
     expect(removed).toEqual(['choose_offer_id'])
+  })
+})
+
+describe('the offers list of the page', () => {
+  const rated = (id: number, amount: number, average: number) =>
+    offer(id, amount, {
+      carrier: { id, ratings: { average, vehicle: average, driver: average, communication: average } },
+    })
+
+  it('keeps its sort mode through reloads, and rebuilds the book-now offers from each load', async () => {
+    const prices = { economy: { amount: 30 }, comfort: { amount: 45 } }
+    let ride: Transfer = { ...RIDE, book_now_offers: prices }
+    const { page } = mountPage({
+      ...rideAnd([rated(1, 10, 4), rated(2, 20, 3)]),
+      'GET /api/transfers/41': () => answer({ transfer: ride }),
+    })
+    await page.fetchTransfer()
+    expect(page.offers.value.map((one) => one.id)).toEqual([1, 2, 'economy', 'comfort'])
+    page.setSortMode('rating')
+    page.flipSortDirection()
+    expect(page.offers.value.map((one) => one.id)).toEqual(['economy', 'comfort', 1, 2])
+
+    ride = { ...RIDE, book_now_offers: { comfort: { amount: 50 } } }
+    await page.fetchTransfer()
+    expect(page.offersSortMode).toEqual({ active: 'rating', desc: false })
+    expect(page.offers.value.map((one) => one.id)).toEqual(['comfort', 1, 2])
+    expect(page.getOffer('economy')).toBeUndefined()
+    expect(page.getOffer('comfort')?.price?.amount).toBe(50)
+  })
+
+  it('opens an offer’s details for that offer and closes them', async () => {
+    const { page } = mountPage(rideAnd([offer(1)]))
+    await page.fetchTransfer()
+    expect(page.openVehicleGallery(page.offers.value[0])).toBe(true)
+    expect(page.offerForGallery.value?.id).toBe(1)
+    page.closeVehicleGallery()
+    expect(page.offerForGallery.value).toBeNull()
   })
 })

@@ -23,6 +23,9 @@ const GLYPH_ALIASES: Record<string, string> = {
   driver: 'badge',
   phone_stroke: 'phone',
   near_me_alt: 'near_me',
+  chats: 'forum',
+  like: 'thumb_up',
+  time: 'schedule',
 }
 
 export interface MappedIcon {
