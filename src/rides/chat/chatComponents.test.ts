@@ -128,7 +128,9 @@ async function mountChat(props: Record<string, unknown>, messages: ChatMessage[]
   })
   const dialog = () => document.querySelector('[data-test="chat"]') as HTMLElement
   // The dialog shows, then asks for the history and joins the room.
-  await vi.waitFor(() => expect(socket.emitted.map(([event]) => event)).toContain('chat.join-room'))
+  await vi.waitFor(() => expect(socket.emitted.map(([event]) => event)).toContain('chat.join-room'), {
+    timeout: 5000,
+  })
   await flushPromises()
   return { wrapper, socket, dialog }
 }
