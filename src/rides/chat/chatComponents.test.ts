@@ -2,46 +2,13 @@
 // server: the badge's count, the dialog's header, empty state, keys, plain text and levels.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { SocketListener } from 'socket.io-client'
-import { socketBinding } from '../../shell/socket/binding'
-import type { AppSocket } from '../../shell/socket/connection'
+import { fakeSocket, withSocket } from '../../test/socket'
 import { loadEnglishTexts } from '../../test/englishTexts'
 import { serveHttp } from '../../test/http'
 import ChatBadge from './ChatBadge.vue'
 import Chat from './Chat.vue'
 import LastSeen from './LastSeen.vue'
 import type { ChatMessage } from './chatRecords'
-
-function fakeConnection() {
-  const listeners = new Map<string, SocketListener[]>()
-  const emitted: [string, unknown][] = []
-  const socket = {
-    on(event: string, listener: SocketListener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener])
-      return socket
-    },
-    off(event: string, listener: SocketListener) {
-      listeners.set(
-        event,
-        (listeners.get(event) ?? []).filter((l) => l !== listener),
-      )
-      return socket
-    },
-    emit(event: string, payload: unknown) {
-      emitted.push([event, payload])
-      return socket
-    },
-    fire(event: string, payload: unknown) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload)
-    },
-    emitted,
-  }
-  return socket
-}
-
-const withSocket = (socket: ReturnType<typeof fakeConnection>) => ({
-  global: { plugins: [[socketBinding, socket as unknown as AppSocket] as never] },
-})
 
 beforeEach(loadEnglishTexts)
 afterEach(() => {
@@ -50,7 +17,7 @@ afterEach(() => {
 
 describe('ChatBadge', () => {
   it('counts the events of its own ride: 2 + 1 → 3, then 4, then 1 once cleared', async () => {
-    const socket = fakeConnection()
+    const socket = fakeSocket()
     const wrapper = mount(ChatBadge, {
       props: { transferId: 7, messagesCount: 2, offersCount: 1 },
       attrs: { floating: true },
@@ -80,7 +47,7 @@ describe('ChatBadge', () => {
       shown: '2',
     },
   ])('$case', async ({ props, fired, shown }) => {
-    const socket = fakeConnection()
+    const socket = fakeSocket()
     const wrapper = mount(ChatBadge, { props, ...withSocket(socket) })
     for (let i = 0; i < fired; i++) socket.fire('chat.set-badge', { transferId: 7 })
     await wrapper.vm.$nextTick()
@@ -120,7 +87,7 @@ async function mountChat(props: Record<string, unknown>, messages: ChatMessage[]
     }),
     'GET /api/ping': () => ({ data: { last_seen: null } }),
   })
-  const socket = fakeConnection()
+  const socket = fakeSocket()
   const wrapper = mount(Chat, {
     props: { transferId: 7, ...props },
     attachTo: document.body,

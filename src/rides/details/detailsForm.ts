@@ -1,6 +1,8 @@
 // The ride details form's rules: the working copy, what counts as a change, the edit body sent on
 // save, and which rows the form shows and lets the passenger change.
 import type { EditableTransferField, PartnerPassengerOnRide, Transfer } from '../records'
+import { t } from '../../shell/i18n'
+import { formatDistanceDuration, type UnitTexts } from '../../shell/format/durations'
 
 /** The body of PUT /api/transfers/<id>, inside `transfer`: all nine fields on every save. */
 /**
@@ -151,4 +153,18 @@ export function driverNoticeDue(
   if (driverHasLocation) return false
   const ahead = (time: string | null | undefined) => Boolean(time) && Date.parse(time!) > now
   return ahead(transfer.date_to_local) || ahead(transfer.date_return_local)
+}
+
+/** Distance and duration, halved and marked "× 2" for a ride there and back; "Unknown" without. */
+export function routeSummaryText(transfer: Transfer, units: UnitTexts, distanceUnit: string): string {
+  if (!transfer.distance && !transfer.time) return t('label.unknown')
+  const texts = formatDistanceDuration(
+    transfer.distance ?? 0,
+    transfer.time ?? 0,
+    Boolean(transfer.date_return_local),
+    false,
+    units,
+    distanceUnit,
+  )
+  return [texts.distance, texts.time].filter(Boolean).join(' ')
 }

@@ -3,36 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { SocketListener } from 'socket.io-client'
-import { socketBinding, useSocket } from './binding'
-import type { AppSocket } from './connection'
-
-/** A connection that delivers what the test fires, as the client does. */
-function fakeSocket() {
-  const listeners = new Map<string, SocketListener[]>()
-  const socket = {
-    on(event: string, listener: SocketListener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener])
-      return socket
-    },
-    off(event: string, listener: SocketListener) {
-      listeners.set(
-        event,
-        (listeners.get(event) ?? []).filter((l) => l !== listener),
-      )
-      return socket
-    },
-    fire(event: string, ...args: unknown[]) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(...args)
-    },
-    count: (event: string) => (listeners.get(event) ?? []).length,
-  }
-  return socket
-}
-
-const withSocket = (socket: ReturnType<typeof fakeSocket>) => ({
-  global: { plugins: [[socketBinding, socket as unknown as AppSocket] as never] },
-})
+import { useSocket } from './binding'
+import { fakeSocket, withSocket } from '../../test/socket'
 
 describe('socket hooks of a component', () => {
   it('run with the component as `this` from mount to unmount, mixin hooks included', () => {
