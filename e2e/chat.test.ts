@@ -82,6 +82,14 @@ for (const width of [390, 1280]) {
       await expect(mine.locator('[data-read="true"]')).toBeVisible()
       await expect(bubbles(page, 'Thank you, noted.')).toHaveCount(1)
 
+      // Four stars of five for the communication.
+      await dialog(page).getByTestId('chat-rating').locator('.q-rating__icon-container').nth(3).click()
+      await expect(page.locator('.q-notification', { hasText: 'Thank you for rating!' })).toBeVisible()
+      const rated = await request.get(`${control.url}api/messages/${RIDE}`, {
+        headers: { 'x-access-token': await control.session('private') },
+      })
+      expect((await rated.json()).data.communicationRatingValue).toBe(4)
+
       expect(await seriousViolations(page)).toEqual([])
       await dialog(page).getByRole('button', { name: 'Close' }).click()
       await expect(dialog(page)).toHaveCount(0)

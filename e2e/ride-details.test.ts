@@ -79,6 +79,27 @@ for (const width of [390, 1280]) {
       await expect(save(page)).toBeDisabled()
     })
 
+    test('a save pressed while the promo code is checked goes once the check is over', async ({
+      openApp,
+      control,
+      request,
+    }) => {
+      // The check answers late, so the press surely falls inside it.
+      await control.fault({ path: '/api/promo_codes/search', delayMs: 1500 })
+      const page = await openDetails(openApp, BOOKED)
+      await page.getByTestId('promo-code').fill('WELCOME10')
+      await expect(page.getByTestId('details-save-checking')).toBeVisible()
+      await save(page).click()
+      await expect(page.getByTestId('promo-code-answer')).toHaveText('Discount 10%')
+      await expect(page.locator('.q-notification', { hasText: 'Changes saved' })).toBeVisible()
+      expect(await serverRide(request, control, BOOKED)).toMatchObject({ promo_code: 'WELCOME10' })
+      const sent = (await control.requests()).filter(
+        (r) => r.path === '/api/promo_codes/search' || r.method === 'PUT',
+      )
+      // Asked for before the check even went out, the save waited for its answer.
+      expect(sent.map((r) => r.method)).toEqual(['GET', 'PUT'])
+    })
+
     test('a past ride reads only: no save button, nothing to type in', async ({ openApp }) => {
       const page = await openDetails(openApp, PAST)
       await expect(page.getByTestId('transfer-details').locator('.q-field')).not.toHaveCount(0)

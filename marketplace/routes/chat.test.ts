@@ -207,6 +207,26 @@ describe('the chat room on the socket', () => {
     expect(Date.parse(ping.body.data.last_seen)).toBeGreaterThan(Date.now())
   })
 
+  it('answers while the simulated carriers run, as under `npm start`', async () => {
+    await test.market.app.inject({ method: 'POST', url: '/__control/carriers', payload: { running: true } })
+    await test.market.app.inject({
+      method: 'POST',
+      url: '/__control/chat',
+      payload: { readAfterMs: 0, replyAfterMs: 0 },
+    })
+    const socket = await connected(await test.session('private'))
+    const got = collect(socket, 'chat.new-message')
+    socket.emit('chat.join-room', PRIVATE_RIDE)
+    const answered = new Promise<void>((resolve) =>
+      socket.on('chat.new-message', (message: unknown) => {
+        if ((message as { account_id: number }).account_id !== privateId) resolve()
+      }),
+    )
+    socket.emit('chat.send-message', { room: PRIVATE_RIDE, text: 'Hello?' })
+    await answered
+    expect(got.map((m) => (m as { account_id: number }).account_id !== privateId)).toEqual([false, true])
+  })
+
   it('stays quiet while the carriers do not run, however soon it would answer', async () => {
     await test.market.app.inject({
       method: 'POST',
