@@ -133,6 +133,22 @@ describe('the chat over HTTP', () => {
   })
 })
 
+/** The passenger in its ride's room; the carrier would read and answer at once. */
+async function inRoomWithQuickCarrier(carriersRunning: boolean) {
+  if (carriersRunning) {
+    await test.market.app.inject({ method: 'POST', url: '/__control/carriers', payload: { running: true } })
+  }
+  await test.market.app.inject({
+    method: 'POST',
+    url: '/__control/chat',
+    payload: { readAfterMs: 0, replyAfterMs: 0 },
+  })
+  const socket = await connected(await test.session('private'))
+  const got = collect(socket, 'chat.new-message')
+  socket.emit('chat.join-room', PRIVATE_RIDE)
+  return { socket, got }
+}
+
 describe('the chat room on the socket', () => {
   it('echoes a message to its sender once it joined, and to no one before', async () => {
     const socket = await connected(await test.session('private'))
@@ -208,15 +224,7 @@ describe('the chat room on the socket', () => {
   })
 
   it('answers while the simulated carriers run, as under `npm start`', async () => {
-    await test.market.app.inject({ method: 'POST', url: '/__control/carriers', payload: { running: true } })
-    await test.market.app.inject({
-      method: 'POST',
-      url: '/__control/chat',
-      payload: { readAfterMs: 0, replyAfterMs: 0 },
-    })
-    const socket = await connected(await test.session('private'))
-    const got = collect(socket, 'chat.new-message')
-    socket.emit('chat.join-room', PRIVATE_RIDE)
+    const { socket, got } = await inRoomWithQuickCarrier(true)
     const answered = new Promise<void>((resolve) =>
       socket.on('chat.new-message', (message: unknown) => {
         if ((message as { account_id: number }).account_id !== privateId) resolve()
@@ -228,14 +236,7 @@ describe('the chat room on the socket', () => {
   })
 
   it('stays quiet while the carriers do not run, however soon it would answer', async () => {
-    await test.market.app.inject({
-      method: 'POST',
-      url: '/__control/chat',
-      payload: { readAfterMs: 0, replyAfterMs: 0 },
-    })
-    const socket = await connected(await test.session('private'))
-    const got = collect(socket, 'chat.new-message')
-    socket.emit('chat.join-room', PRIVATE_RIDE)
+    const { socket, got } = await inRoomWithQuickCarrier(false)
     socket.emit('chat.send-message', { room: PRIVATE_RIDE, text: 'Hello?' })
     await settled(socket)
     await settled(socket)
