@@ -4,7 +4,7 @@ import { expect, test, type MarketplaceControl } from './fixtures'
 // The ride details page against the local marketplace: the editable fields, the save that only
 // an edit offers, and the route map opened from the ride page.
 
-/** The private passenger's booked ride (name sign, flights and promo code editable), a past one. */
+/** The private passenger's booked ride (name sign, flight and promo code editable), a past one. */
 const BOOKED = 1000
 const PAST = 1001
 

@@ -4,7 +4,7 @@ import { useMarketplace } from '../testMarketplace'
 
 const test = useMarketplace()
 
-/** The private passenger's booked ride (name sign, flights and promo code editable), the manager's. */
+/** The private passenger's booked ride (name sign, flight and promo code editable), the manager's. */
 const PRIVATE_RIDE = 1000
 const MANAGER_RIDE = 1004
 const PAST_RIDE = 1001
@@ -43,6 +43,7 @@ describe('PUT /api/transfers/<id>', () => {
       body({
         name_sign: 'Mira Stone',
         trip_to: { flight_number: 'LH 2034' },
+        trip_return: { flight_number: 'LH 2035' },
         promo_code: 'welcome10',
         internal_comment: 'not editable here',
       }),
@@ -52,9 +53,10 @@ describe('PUT /api/transfers/<id>', () => {
       id: PRIVATE_RIDE,
       name_sign: 'Mira Stone',
       flight_number: 'LH 2034',
-      flight_number_return: '',
       promo_code: 'WELCOME10',
     })
+    // A one-way ride has no return flight to change, nor a company note.
+    expect(answer.data.transfer.flight_number_return).toBeUndefined()
     expect(answer.data.transfer.internal_comment).toBeUndefined()
   })
 
