@@ -119,6 +119,42 @@ describe('the details form', () => {
     expect(text().replace(/\u200A/g, ' ')).toContain(label)
   })
 
+  it.each([
+    {
+      case: 'a family account names the reason a trip type',
+      account: { groups: ['partner/main_manager'], partner: { id: 3, ui_type: 'family' } },
+      shown: ['Trip type', 'Passenger info'],
+      hidden: ['Ride reason'],
+    },
+    {
+      case: 'a company manager sees the reason, the company passenger and the note',
+      account: { groups: ['partner/booking_manager'], partner: { id: 2, ui_type: null } },
+      shown: ['Ride reason', 'Passenger info', 'Note', 'This note will be visible only to you'],
+      hidden: ['Trip type'],
+    },
+    {
+      case: 'a private passenger sees neither passenger nor note, though the server allows them',
+      account: { groups: [], partner: null },
+      shown: ['Ride reason'],
+      hidden: ['Passenger info', 'Note', 'Trip type'],
+    },
+  ])('$case', async ({ account, shown, hidden }) => {
+    setAccount(store, {
+      id: 7,
+      full_name: 'Mira',
+      email: 'mira@example.com',
+      phone: null,
+      features_inform: [],
+      ...account,
+    } as never)
+    const editable = account.groups.length
+      ? (['partner_passenger', 'internal_comment'] as const)
+      : (['partner_passenger'] as const)
+    await mountForm(ride({ reason: 'Conference', editable_fields: [...editable] }))
+    for (const label of shown) expect(text()).toContain(label)
+    for (const label of hidden) expect(text()).not.toContain(label)
+  })
+
   it('passes on the promo code’s sign-in request, and checks the code again once a contact is confirmed', async () => {
     setAccount(store, {
       id: 7,
