@@ -132,3 +132,37 @@ test('the map opened with the details covers the page, and closing it goes back 
   await expect(page.locator('body')).not.toHaveClass(/overflow-hidden/)
   await expect(notice).toHaveCount(0)
 })
+
+test.describe('in the ride page’s details panel at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('the form opens with the panel and a save there updates the ride page', async ({
+    openApp,
+    control,
+    request,
+    page,
+  }) => {
+    await openApp({
+      account: 'private',
+      storage: { boarding_showed: '1' },
+      path: `#/cabinet/transfers/${BOOKED}`,
+    })
+    await expect(page.locator('[data-screen="TransferShowPage"]')).toBeVisible()
+    const nameSignLine = page.getByTestId('selected-offer').locator('li', { hasText: /name sign/i })
+    await expect(nameSignLine).toHaveCount(0)
+    // Nothing of the form is made before the panel opens.
+    await expect(page.getByTestId('transfer-details')).toHaveCount(0)
+    await page.locator('#details-btn-md').click()
+    const panel = page.getByTestId('details-panel')
+    await expect(panel.getByTestId('transfer-details')).toBeVisible()
+    // Wide, the ride page shows the route itself: the form leaves its summary out.
+    await expect(panel.getByTestId('route-summary')).toHaveCount(0)
+    await panel.getByTestId('name-sign').fill('Mira Stone')
+    await panel.getByTestId('details-save').click()
+    await expect(page.locator('.q-notification', { hasText: 'Changes saved' })).toBeVisible()
+    await expect(panel.getByTestId('details-save')).toBeDisabled()
+    expect(await serverRide(request, control, BOOKED)).toMatchObject({ name_sign: 'Mira Stone' })
+    // The page took the saved ride: the booked offer's card now speaks of the name sign.
+    await expect(nameSignLine).toHaveCount(1)
+  })
+})

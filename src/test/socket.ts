@@ -6,10 +6,12 @@ import type { AppSocket } from '../shell/socket/connection'
 
 export function fakeSocket() {
   const listeners = new Map<string, SocketListener[]>()
+  const added = new Map<string, number>()
   const emitted: [string, ...unknown[]][] = []
   const socket = {
     on(event: string, listener: SocketListener) {
       listeners.set(event, [...(listeners.get(event) ?? []), listener])
+      added.set(event, (added.get(event) ?? 0) + 1)
       return socket
     },
     off(event: string, listener: SocketListener) {
@@ -27,7 +29,10 @@ export function fakeSocket() {
     fire(event: string, ...args: unknown[]) {
       for (const listener of [...(listeners.get(event) ?? [])]) listener(...args)
     },
+    /** Listeners the event has now. */
     count: (event: string) => (listeners.get(event) ?? []).length,
+    /** How many times a listener was added for the event. */
+    added: (event: string) => added.get(event) ?? 0,
     emitted,
   }
   return socket

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createMapsLoader, type MapsLoader } from '../../shell/maps/loader'
-import { loadMapsStandin } from '../../shell/maps/standinForTests'
+import { loadMapsStandin, mapsScriptLoads, settleMaps } from '../../shell/maps/standinForTests'
 import { mountInApp } from '../../test/mount'
 import { serveHttp, type FakeServer } from '../../test/http'
 import { loadEnglishTexts } from '../../test/englishTexts'
@@ -47,16 +47,8 @@ let server: FakeServer
 let geocoded: { lat: number; lng: number }[]
 const mounted: VueWrapper[] = []
 
-async function settle() {
-  for (let round = 0; round < 8; round++) await flushPromises()
-}
-
-async function scriptLoads() {
-  loadMapsStandin()
-  loader.googleInit()
-  await settle()
-  return page.googleMapInstance!
-}
+const settle = settleMaps
+const scriptLoads = () => mapsScriptLoads(loader)
 
 type RouteMapVm = InstanceType<typeof GRouteMap>
 

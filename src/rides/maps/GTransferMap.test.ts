@@ -1,44 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { SocketListener } from 'socket.io-client'
+import type { VueWrapper } from '@vue/test-utils'
 import { createMapsLoader, type MapsLoader } from '../../shell/maps/loader'
-import { loadMapsStandin } from '../../shell/maps/standinForTests'
+import { mapsScriptLoads, settleMaps } from '../../shell/maps/standinForTests'
 import { socketBinding } from '../../shell/socket/binding'
 import type { AppSocket } from '../../shell/socket/connection'
 import { mountInApp } from '../../test/mount'
+import { fakeSocket } from '../../test/socket'
 import { serveHttp } from '../../test/http'
 import GTransferMap from './GTransferMap.vue'
 import { driverOfOffer, locationOf } from './transferDriver'
 
 const page = window as Window
 const lib = () => page.google!.maps!
-
-/** The app's connection as far as the map uses it: channels the test sends on. */
-function fakeSocket() {
-  const listeners = new Map<string, SocketListener[]>()
-  const added = new Map<string, number>()
-  const socket = {
-    on(event: string, listener: SocketListener) {
-      added.set(event, (added.get(event) ?? 0) + 1)
-      listeners.set(event, [...(listeners.get(event) ?? []), listener])
-      return socket
-    },
-    off(event: string, listener: SocketListener) {
-      listeners.set(
-        event,
-        (listeners.get(event) ?? []).filter((l) => l !== listener),
-      )
-      return socket
-    },
-    send(event: string, payload?: unknown) {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener(payload)
-    },
-    count: (event: string) => (listeners.get(event) ?? []).length,
-    /** How many times a listener was added for the event. */
-    added: (event: string) => added.get(event) ?? 0,
-  }
-  return socket
-}
 
 const offer = {
   driver: { id: 31, full_name: 'Ilya K.', location: { latitude: 52.5, longitude: 13.4, heading: 0 } },
@@ -50,15 +23,8 @@ let loader: MapsLoader
 let socket: ReturnType<typeof fakeSocket>
 const mounted: VueWrapper[] = []
 
-async function settle() {
-  for (let round = 0; round < 8; round++) await flushPromises()
-}
-
-async function scriptLoads() {
-  loadMapsStandin()
-  loader.googleInit()
-  await settle()
-}
+const settle = settleMaps
+const scriptLoads = () => mapsScriptLoads(loader)
 
 async function mountMap(props: Record<string, unknown> = {}) {
   const { wrapper } = mountInApp(GTransferMap, {
@@ -103,7 +69,7 @@ describe('the performed offer’s driver', () => {
     const wrapper = await mountMap({ performedOffer: offer })
     // Before the map is ready nothing listens on the driver's channel.
     expect(socket.count('newLocation/31')).toBe(0)
-    socket.send('newLocation/31', { latitude: 52.4, longitude: 13.1, heading: 45 })
+    socket.fire('newLocation/31', { latitude: 52.4, longitude: 13.1, heading: 45 })
 
     await scriptLoads()
     expect(wrapper.emitted('map-initialized')).toHaveLength(1)
@@ -111,7 +77,7 @@ describe('the performed offer’s driver', () => {
     expect(driverMarker(ICON)?.dataset.position).toBe('52.5,13.4')
     expect(wrapper.emitted('driver-location')).toBeUndefined()
 
-    socket.send('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 90 })
+    socket.fire('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 90 })
     await settle()
     expect(driverMarker(ICON)?.dataset.position).toBe('52.45,13.2')
     expect(driverMarker(ICON)?.textContent).toContain('Ilya K.')
@@ -123,7 +89,7 @@ describe('the performed offer’s driver', () => {
     await scriptLoads()
     await mountMap({ performedOffer: { ...offer, driver: { ...offer.driver, location: null } } })
     expect(driverMarker(ICON)).toBeUndefined()
-    socket.send('newLocation/31', { latitude: 52.45, longitude: 13.2 })
+    socket.fire('newLocation/31', { latitude: 52.45, longitude: 13.2 })
     await settle()
     expect(driverMarker(ICON)?.dataset.position).toBe('52.45,13.2')
   })
@@ -132,11 +98,11 @@ describe('the performed offer’s driver', () => {
     await scriptLoads()
     const wrapper = await mountMap({ performedOffer: offer })
     expect(socket.added('newLocation/31')).toBe(1)
-    socket.send('reconnect')
+    socket.fire('reconnect')
     expect(socket.added('newLocation/31')).toBe(2)
     // The binding replaces a name's handler: a second subscription must not double the messages.
     expect(socket.count('newLocation/31')).toBe(1)
-    socket.send('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 0 })
+    socket.fire('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 0 })
     expect(wrapper.emitted('driver-location')).toHaveLength(1)
 
     wrapper.unmount()
@@ -167,7 +133,7 @@ describe('the performed offer’s driver', () => {
     ;(wrapper.vm as unknown as { addDisableZoomListeners: () => void }).addDisableZoomListeners()
     lib().event.trigger(map, 'dragstart')
     map.setCenter({ lat: 40, lng: 10 })
-    socket.send('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 0 })
+    socket.fire('newLocation/31', { latitude: 52.45, longitude: 13.2, heading: 0 })
     await settle()
     expect(driverMarker(ICON)?.dataset.position).toBe('52.45,13.2')
     expect(map.getCenter()!.toJSON()).toEqual({ lat: 40, lng: 10 })

@@ -22,6 +22,7 @@ const GLYPH_ALIASES: Record<string, string> = {
   free_trips: 'redeem',
   driver: 'badge',
   phone_stroke: 'phone',
+  near_me_alt: 'near_me',
 }
 
 export interface MappedIcon {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type ComponentCustomProperties } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { GMapBase, GMAP_WATCH_ID } from './GMapBase'
 import { driversMapMixin } from './driversMapMixin'
 import { createMapsLoader, type MapsLoader } from './loader'
-import { loadMapsStandin } from './standinForTests'
+import { mapsScriptLoads, settleMaps } from './standinForTests'
 import { createSharedPositionWatch, type Position, type PositionCallback } from '../device/positionWatch'
 import type { DriverMarker } from './drivers'
 import type { CompassReading } from './heading'
@@ -81,17 +81,8 @@ let watch: ReturnType<typeof sharedWatch>
 let compass: ReturnType<typeof fakeCompass>
 const mounted: VueWrapper[] = []
 
-async function settle() {
-  for (let round = 0; round < 8; round++) await flushPromises()
-}
-
-/** A script load as the service would do it: a fresh library, then its callback. */
-async function scriptLoads() {
-  loadMapsStandin()
-  loader.googleInit()
-  await settle()
-  return page.googleMapInstance!
-}
+const settle = settleMaps
+const scriptLoads = () => mapsScriptLoads(loader)
 
 function mountHost(props: Record<string, unknown> = {}, $geolocation: object = watch) {
   const wrapper = mount(Host, {
