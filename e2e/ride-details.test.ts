@@ -18,6 +18,16 @@ async function openDetails(openApp: (o: object) => Promise<Page>, id: number, qu
   return page
 }
 
+async function openRidePage(openApp: (o: object) => Promise<Page>) {
+  const page = await openApp({
+    account: 'private',
+    storage: { boarding_showed: '1' },
+    path: `#/cabinet/transfers/${BOOKED}`,
+  })
+  await expect(page.locator('[data-screen="TransferShowPage"]')).toBeVisible()
+  return page
+}
+
 async function serverRide(request: APIRequestContext, control: MarketplaceControl, id: number) {
   const answer = await request.get(`${control.url}api/transfers/${id}`, {
     headers: { 'x-access-token': await control.session('private') },
@@ -112,14 +122,8 @@ for (const width of [390, 1280]) {
 
 test('the map opened with the details covers the page, and closing it goes back to the ride', async ({
   openApp,
-  page,
 }) => {
-  await openApp({
-    account: 'private',
-    storage: { boarding_showed: '1' },
-    path: `#/cabinet/transfers/${BOOKED}`,
-  })
-  await expect(page.locator('[data-screen="TransferShowPage"]')).toBeVisible()
+  const page = await openRidePage(openApp)
   await page.evaluate((id) => (window.location.hash = `#/cabinet/transfers/${id}/details?show_map=1`), BOOKED)
   const layer = page.getByTestId('details-map')
   await expect(layer).toBeVisible()
@@ -140,14 +144,8 @@ test.describe('in the ride page’s details panel at 1280 px', () => {
     openApp,
     control,
     request,
-    page,
   }) => {
-    await openApp({
-      account: 'private',
-      storage: { boarding_showed: '1' },
-      path: `#/cabinet/transfers/${BOOKED}`,
-    })
-    await expect(page.locator('[data-screen="TransferShowPage"]')).toBeVisible()
+    const page = await openRidePage(openApp)
     const nameSignLine = page.getByTestId('selected-offer').locator('li', { hasText: /name sign/i })
     await expect(nameSignLine).toHaveCount(0)
     // Nothing of the form is made before the panel opens.
