@@ -375,6 +375,8 @@ export function useRidePage(hooks: RidePageHooks) {
     showRating,
     isPaymentStatusSuccess,
     fetchTransfer,
+    /** A ride the page was handed (the details' save): applied, its offers loaded again. */
+    updateTransfer: (ride: Transfer) => updateTransfer(ride, true, ++newestLoad),
     handleOfferUpdate,
     onChooseOffer,
     onAuth,

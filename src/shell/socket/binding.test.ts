@@ -3,13 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type ComponentPublicInstance } from 'vue'
 import { mount } from '@vue/test-utils'
-import { socketBinding, useSocket } from './binding'
-import type { AppSocket } from './connection'
-import { fakeSocket } from '../../test/socket'
-
-const withSocket = (socket: ReturnType<typeof fakeSocket>) => ({
-  global: { plugins: [[socketBinding, socket as unknown as AppSocket] as never] },
-})
+import { useSocket } from './binding'
+import { fakeSocket, withSocket } from '../../test/socket'
 
 describe('socket hooks of a component', () => {
   it('run with the component as `this` from mount to unmount, mixin hooks included', () => {
