@@ -22,6 +22,8 @@ export interface Sorting {
   order_by: SortOrder
 }
 
+export type ExportType = 'xlsx' | 'pdf'
+
 export const SORT_FIELDS: readonly SortField[] = ['created_at', 'date_to']
 
 export const emptyFiltering = (): Filtering => ({

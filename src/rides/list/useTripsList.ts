@@ -118,11 +118,11 @@ export function useTripsList(hooks: TripsListHooks) {
     return true
   }
 
-  /** The cards' infinite scrolling asks for the next page. */
-  async function loadMore(): Promise<void> {
-    if (appendHeld.value || !isLoaded.value || pagesCount.value <= page.value) return
+  /** The cards' infinite scrolling asks for the next page; true when one was added. */
+  async function loadMore(): Promise<boolean> {
+    if (appendHeld.value || !isLoaded.value || pagesCount.value <= page.value) return false
     page.value += 1
-    await load(true)
+    return load(true)
   }
 
   /** The cards' scroller moved: far enough from the end, a failed page may be asked for again. */
