@@ -337,6 +337,90 @@ test.describe('at a desktop width', () => {
     expect(await serverIds(control, 'filtering[status]=active')).not.toContain(id)
   })
 
+  test('a booked ride with a carrier phone opens the chat from its row; its badge counts; others offer none', async ({
+    openApp,
+    control,
+    page,
+    request,
+  }) => {
+    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/archive' })
+    await expect(rows(page).first()).toBeVisible()
+    const chatButton = (row: ReturnType<Page['locator']>) => row.locator('.trips-table__chat')
+    // The completed ride whose carrier left no phone, beside a completed one that has it.
+    const completed = await serverIds(control, 'filtering[status]=archive')
+    const token = await control.session('main_manager')
+    const records = await Promise.all(
+      completed.map(async (id) => {
+        const answer = await fetch(`${control.url}api/transfers/${id}`, {
+          headers: { 'x-access-token': token },
+        })
+        return (await answer.json()).data.transfer
+      }),
+    )
+    const withPhone = records.find((ride) => ride.status === 'completed' && ride.carrier_main_phone)
+    const withoutPhone = records.find((ride) => ride.status === 'completed' && !ride.carrier_main_phone)
+    const canceled = records.find((ride) => ride.status === 'canceled')
+    await expect(chatButton(page.locator(`tr[data-transfer-id="${withoutPhone.id}"]`))).toHaveCount(0)
+    await expect(chatButton(page.locator(`tr[data-transfer-id="${canceled.id}"]`))).toHaveCount(0)
+    const row = page.locator(`tr[data-transfer-id="${withPhone.id}"]`)
+
+    await request.post(`${control.url}__control/push`, {
+      data: {
+        channel: 'chat.set-badge',
+        payload: { transferId: withPhone.id, clearBadge: false },
+        account_id: 102,
+      },
+    })
+    const unread = Number(withPhone.unread_messages_count ?? 0)
+    await expect(row.locator('.trips-table__chat .q-badge')).toHaveText(String(unread + 1))
+
+    await chatButton(row).click()
+    const chat = page.locator('[data-test="chat"]')
+    await expect(chat).toBeVisible()
+    const offers = (await control.requests(`/api/transfers/${withPhone.id}/offers`)).length
+    expect(offers).toBe(1)
+    const offer = await (
+      await fetch(`${control.url}api/transfers/${withPhone.id}/offers`, {
+        headers: { 'x-access-token': token },
+      })
+    ).json()
+    await expect(chat).toContainText(offer.data.offers[0].carrier.title)
+    await page.keyboard.press('Escape')
+    await expect(chat).toHaveCount(0)
+  })
+
+  test('the bus reloads the list from page 1 and drops a ride it names', async ({
+    openApp,
+    control,
+    page,
+  }) => {
+    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active?page=2' })
+    await expect(rows(page)).toHaveCount(10)
+    const emitOnBus = (event: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([name, values]) => {
+          const root = document.querySelector('#q-app') as unknown as {
+            __vue_app__: {
+              config: { globalProperties: { $bus: { emit: (event: string, ...args: unknown[]) => void } } }
+            }
+          }
+          root.__vue_app__.config.globalProperties.$bus.emit(name as string, ...(values as unknown[]))
+        },
+        [event, args] as const,
+      )
+    const gone = Number(await rows(page).nth(3).getAttribute('data-transfer-id'))
+    await emitOnBus('remove-transfer-from-list', gone)
+    await expect(page.locator(`tr[data-transfer-id="${gone}"]`)).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(9)
+
+    const before = (await pageRequests(control)).length
+    await emitOnBus('reload-transfers')
+    await expect.poll(async () => (await pageRequests(control)).length).toBe(before + 1)
+    expect((await pageRequests(control)).at(-1)?.get('page')).toBe('1')
+    const everyActive = await serverIds(control, `filtering[status]=active&${DEFAULT_ORDER}`)
+    await expect.poll(() => idsOf(rows(page))).toEqual(everyActive.slice(0, 10))
+  })
+
   test('axe finds no serious violation on the table', async ({ openApp, page }) => {
     await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
     await expect(rows(page)).toHaveCount(10)
@@ -366,6 +450,15 @@ test.describe('a family account', () => {
       await expect(dialog.locator('.trips-filter__department')).toHaveCount(0)
       await dialog.locator('.trips-filter__reason').click()
       await expect(page.getByRole('option')).toHaveText(['Holidays'])
+      await page.keyboard.press('Escape')
+      await page.keyboard.press('Escape')
+
+      // No active ride: the empty state leads to the form.
+      await page.goto(`${page.url().split('#')[0]}#/cabinet/transfers/active`)
+      await expect(page.locator('.trips-page__empty')).toContainText('You have no rides')
+      await expect(page.locator('[data-transfer-id]')).toHaveCount(0)
+      await page.getByRole('link', { name: 'Get offers' }).click()
+      await expect(page).toHaveURL(/#\/cabinet\/transfers\/new/)
     })
   }
 })
