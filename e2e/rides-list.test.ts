@@ -11,6 +11,7 @@ import { servePhoneFiles } from './phoneFiles'
 const NARROW = { width: 390, height: 844 }
 const WIDE = { width: 1280, height: 800 }
 const SIGNED_IN = { account: 'main_manager', storage: { boarding_showed: '1' } }
+const ACTIVE = { ...SIGNED_IN, path: '#/cabinet/transfers/active' }
 
 const list = (page: Page) => page.locator('[data-screen="TripsPage"]')
 const cards = (page: Page) => page.locator('.trip-card')
@@ -21,12 +22,26 @@ const idsOf = async (items: ReturnType<Page['locator']>) =>
 /** The list's page requests the app sent, as their decoded queries. */
 async function pageRequests(control: MarketplaceControl): Promise<URLSearchParams[]> {
   const sent = await control.requests('/api/transfers')
-  return sent.filter((one) => one.method === 'GET').map((one) => new URLSearchParams(one.query))
+  return sent
+    .filter((one) => one.method === 'GET' && !one.headers[PROBE_HEADER])
+    .map((one) => new URLSearchParams(one.query))
 }
 
-/** Scrolls the window to the end of the page, as a thumb would. */
-const scrollToEnd = (page: Page) =>
-  page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+/** Scrolls the window to `top` (the end by default), and waits until the page has heard of it. */
+const scrollToEnd = (page: Page, top?: number) =>
+  page.evaluate(
+    (to) =>
+      new Promise<void>((resolve) => {
+        const target = Math.max(0, to ?? document.documentElement.scrollHeight - window.innerHeight)
+        if (Math.abs(window.scrollY - target) < 1) return resolve()
+        window.addEventListener('scroll', () => resolve(), { once: true })
+        window.scrollTo(0, target)
+      }),
+    top,
+  )
+
+/** Marks the test's own look-ups, so they never count among the app's requests. */
+const PROBE_HEADER = 'x-test-probe'
 
 /** The ids the server holds for a query, every page of it. */
 async function serverIds(control: MarketplaceControl, query: string): Promise<number[]> {
@@ -34,7 +49,7 @@ async function serverIds(control: MarketplaceControl, query: string): Promise<nu
   const ids: number[] = []
   for (let page = 1; ; page++) {
     const answer = await fetch(`${control.url}api/transfers?page=${page}&${query}`, {
-      headers: { 'x-access-token': token },
+      headers: { 'x-access-token': token, [PROBE_HEADER]: '1' },
     })
     const { data } = await answer.json()
     ids.push(...data.transfers.map((ride: { id: number }) => ride.id))
@@ -52,7 +67,7 @@ test.describe('at a phone width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     const everyActive = await serverIds(control, `filtering[status]=active&${DEFAULT_ORDER}`)
     expect(everyActive.length).toBeGreaterThan(20)
@@ -64,7 +79,7 @@ test.describe('at a phone width', () => {
     await expect(cards(page)).toHaveCount(everyActive.length)
     expect(await idsOf(cards(page))).toEqual(everyActive)
 
-    await page.evaluate(() => window.scrollTo(0, 0))
+    await scrollToEnd(page, 0)
     await page.getByRole('tab', { name: 'Past' }).click()
     await expect(page).toHaveURL(/#\/cabinet\/transfers\/archive$/)
     const everyPast = await serverIds(control, `filtering[status]=archive&${DEFAULT_ORDER}`)
@@ -77,7 +92,7 @@ test.describe('at a phone width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     await control.fault({
       method: 'GET',
@@ -90,7 +105,7 @@ test.describe('at a phone width', () => {
     await expect(cards(page)).toHaveCount(10)
     // Still at the end: no new request until the cards are scrolled away and back.
     await scrollToEnd(page)
-    await page.evaluate(() => window.scrollTo(0, 0))
+    await scrollToEnd(page, 0)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(20)
     const asked = (await pageRequests(control)).map((query) => query.get('page'))
@@ -104,7 +119,7 @@ test.describe('at a phone width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(20)
@@ -127,7 +142,7 @@ test.describe('at a phone width', () => {
     page,
   }) => {
     await servePhoneFiles(context)
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     const shown = await idsOf(cards(page))
     await context.setOffline(true)
@@ -147,7 +162,7 @@ test.describe('at a phone width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     const deletable = cards(page)
       .filter({ has: page.locator('.trip-card__delete') })
@@ -171,7 +186,7 @@ test.describe('at a phone width', () => {
     openApp,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(cards(page)).toHaveCount(10)
     expect(await seriousViolations(page)).toEqual([])
     await page.locator('.trips-toolbar__filter').click()
@@ -188,7 +203,7 @@ test.describe('at a desktop width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     const everyActive = await serverIds(control, `filtering[status]=active&${DEFAULT_ORDER}`)
     await expect.poll(() => idsOf(rows(page))).toEqual(everyActive.slice(0, 10))
     await page.locator('.q-pagination').getByRole('button', { name: '2', exact: true }).click()
@@ -203,6 +218,7 @@ test.describe('at a desktop width', () => {
     await expect.poll(() => idsOf(rows(page))).toEqual(everyPast.slice(0, 10))
     const sent = (await pageRequests(control)).at(-1)!
     expect(sent.get('filtering[status]')).toBe('archive')
+    expect(sent.get('page')).toBe('1')
     for (const key of ['branch_id', 'date_since', 'date_till', 'employee_id', 'search', 'transfer_reason_id'])
       expect(sent.get(`filtering[${key}]`)).toBe('')
   })
@@ -231,7 +247,7 @@ test.describe('at a desktop width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(rows(page)).toHaveCount(10)
     const count = async () => (await pageRequests(control)).length
 
@@ -289,7 +305,7 @@ test.describe('at a desktop width', () => {
     control,
     page,
   }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(rows(page)).toHaveCount(10)
     await page.locator('.trips-toolbar__filter').click()
     await page.locator('.trips-filter__search input').fill('R&D + Sales')
@@ -325,7 +341,7 @@ test.describe('at a desktop width', () => {
   })
 
   test('a deletable ride is deleted from its table row', async ({ openApp, control, page }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(rows(page)).toHaveCount(10)
     const row = rows(page)
       .filter({ has: page.getByRole('button', { name: 'Delete', exact: true }) })
@@ -422,7 +438,7 @@ test.describe('at a desktop width', () => {
   })
 
   test('axe finds no serious violation on the table', async ({ openApp, page }) => {
-    await openApp({ ...SIGNED_IN, path: '#/cabinet/transfers/active' })
+    await openApp(ACTIVE)
     await expect(rows(page)).toHaveCount(10)
     expect(await seriousViolations(page)).toEqual([])
   })

@@ -1,8 +1,8 @@
 // The rides list of the signed-in account: its pages with every filter and order the list sends,
 // the same selection exported as a spreadsheet or a PDF, and the deletion of a deletable ride.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteDeps } from '../server'
-import { sessionOf } from '../context'
+import { signedInAccount } from '../context'
 import { asOwnerReads, ridesOf } from '../rides'
 import { PDF_TYPE, readListQuery, ridesPdf, ridesWorkbook, selectRides, XLSX_TYPE } from '../ridesList'
 import { fail, ok, page, type Query } from '../wire'
@@ -10,15 +10,7 @@ import { fail, ok, page, type Query } from '../wire'
 export default function register(app: FastifyInstance, { state }: RouteDeps): void {
   const book = ridesOf(state)
 
-  const accountOf = (request: Parameters<typeof sessionOf>[1], reply: Parameters<typeof sessionOf>[2]) => {
-    const context = sessionOf(state, request, reply)
-    if (!context) return null
-    if (!context.account) {
-      fail(reply, 401, 'unauthorized')
-      return null
-    }
-    return context.account
-  }
+  const accountOf = (request: FastifyRequest, reply: FastifyReply) => signedInAccount(state, request, reply)
   const ownRides = (accountId: number) => book.rides.filter((ride) => ride.owner_id === accountId)
 
   app.get<{ Querystring: Query }>('/api/transfers', async (request, reply) => {
