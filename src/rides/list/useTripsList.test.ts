@@ -113,14 +113,15 @@ describe('loading pages', () => {
     expect(ids()).toEqual([1, 2, 3, 4])
   })
 
-  it('a failed replace keeps the rides shown and logs the failure', async () => {
-    const { list, last, ids, settle } = setUp()
+  it('a failed replace keeps the rides shown, logs the failure and still scrolls to the top', async () => {
+    const { list, last, ids, settle, scrollToTop } = setUp()
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     void list.load()
     last().fail()
     await settle()
     expect(ids()).toEqual([90])
     expect(list.isLoaded.value).toBe(true)
+    expect(scrollToTop).toHaveBeenCalledTimes(1)
     expect(logged).toHaveBeenCalled()
     logged.mockRestore()
   })

@@ -97,7 +97,7 @@ export function useTripsList(hooks: TripsListHooks) {
     }
     isLoaded.value = true
     running = null
-    if (!append && loaded) hooks.scrollToTop()
+    if (!append) hooks.scrollToTop()
     return loaded
   }
 
