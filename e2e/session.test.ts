@@ -6,7 +6,8 @@ import { expect, test, type MarketplaceControl } from './fixtures'
 test.use({ edition: 'harness' })
 
 const MANAGER_ID = 102
-const DEMO = 'e2e/harness/index.html?demo=SessionMenu'
+// Opened on a page that loads no rides, so the store holds only the seeded ones.
+const DEMO = 'e2e/harness/index.html?demo=SessionMenu#/cabinet/support'
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)

@@ -67,3 +67,14 @@ export function sessionOf(
   }
   return { session, account: state.accountOf(session) }
 }
+
+/** The signed-in account of a request; without one the request is answered 401 and this is null. */
+export function signedInAccount(state: MarketplaceState, request: FastifyRequest, reply: FastifyReply) {
+  const context = sessionOf(state, request, reply)
+  if (!context) return null
+  if (!context.account) {
+    fail(reply, 401, 'unauthorized')
+    return null
+  }
+  return context.account
+}

@@ -10,7 +10,8 @@ export type Ride = { id: number; owner_id: number; status: string; date_to_local
   unknown
 >
 
-export const asOwnerReads = ({ owner_id: _owner, ...ride }: Ride) => ride
+/** The ride without what only the marketplace keeps: whose it is and how the company filed it. */
+export const asOwnerReads = ({ owner_id: _owner, filed: _filed, ...ride }: Ride) => ride
 
 export class RideBook {
   rides: Ride[] = []

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteDeps } from '../server'
 import type { MarketplaceState } from '../state'
 import { FEATURES } from '../fixtures/features'
-import { sessionOf } from '../context'
+import { sessionOf, signedInAccount } from '../context'
 import { fail, ok } from '../wire'
 import { RecentRecords } from '../recent'
 import { isValid, ownerOf, type Contact } from './signIn'
@@ -52,15 +52,8 @@ export default function register(
   })
   const liveKey = (accountId: number, contact: Contact) => `${accountId} ${contact.kind}:${contact.value}`
 
-  const signedIn = (request: Parameters<typeof sessionOf>[1], reply: FastifyReply) => {
-    const context = sessionOf(state, request, reply)
-    if (!context) return null
-    if (!context.account) {
-      fail(reply, 401, 'unauthorized')
-      return null
-    }
-    return context.account
-  }
+  const signedIn = (request: Parameters<typeof sessionOf>[1], reply: FastifyReply) =>
+    signedInAccount(state, request, reply)
 
   /** The signed-in account and the valid new contact of a request; else answered and null. */
   const askedChange = (request: FastifyRequest<{ Body: Record<string, unknown> }>, reply: FastifyReply) => {

@@ -1,4 +1,4 @@
-// Company lists (departments, travel reasons) and the account's saved cards.
+// Company lists (employees, departments, travel reasons) and the account's saved cards.
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
@@ -18,6 +18,16 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
     }
     return context.account.partner
   }
+
+  // The company's people: the rides list's filter offers them by name.
+  app.get('/api/employees', async (request, reply) => {
+    const partner = companyOf(request, reply)
+    if (!partner) return reply
+    const employees = [...state.accounts.values()]
+      .filter((account) => account.partner?.id === partner.id)
+      .map(({ id, email, phone, full_name, groups }) => ({ id, email, phone, full_name, groups }))
+    return ok(reply, { employees })
+  })
 
   app.get('/api/branches', async (request, reply) => {
     const partner = companyOf(request, reply)

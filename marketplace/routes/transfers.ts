@@ -1,12 +1,11 @@
-// Rides of the signed-in account: pages of the active or the past ones, one ride by its id, and
-// the ride request that makes a new one.
+// Rides of the signed-in account: one ride by its id, and the ride request that makes a new one
+// (the list's pages, exports and deletion are in transfersList.ts).
 import type { FastifyInstance } from 'fastify'
 import type { RouteDeps } from '../server'
 import { sessionOf } from '../context'
-import { ACTIVE_STATUSES, ARCHIVE_STATUSES } from '../fixtures/transfers'
 import { checkRideRequest, newRide } from '../transferRequest'
 import { asOwnerReads, ridesOf, type Ride } from '../rides'
-import { fail, ok, page } from '../wire'
+import { fail, ok } from '../wire'
 
 export type { Ride }
 
@@ -16,27 +15,6 @@ export default function register(app: FastifyInstance, { state }: RouteDeps): vo
   state.onAccountMerged((fromId, intoId) => {
     for (const ride of book.rides) if (ride.owner_id === fromId) ride.owner_id = intoId
   })
-
-  app.get<{ Querystring: { page?: string; filtering?: { status?: string } } }>(
-    '/api/transfers',
-    async (request, reply) => {
-      const context = sessionOf(state, request, reply)
-      if (!context) return reply
-      if (!context.account) return fail(reply, 401, 'unauthorized')
-      const status = request.query.filtering?.status
-      const statuses = status === 'active' ? ACTIVE_STATUSES : status === 'archive' ? ARCHIVE_STATUSES : null
-      const own = book.rides
-        .filter((ride) => ride.owner_id === context.account!.id)
-        .filter((ride) => !statuses || statuses.includes(ride.status))
-        // By the instant of the start: rides asked for in other offsets sort among the rest.
-        .sort(
-          (a, b) =>
-            (Date.parse(a.date_to_local) - Date.parse(b.date_to_local)) * (status === 'archive' ? -1 : 1),
-        )
-      const { items, pages_count } = page(own, request.query.page)
-      return ok(reply, { transfers: items.map(asOwnerReads), pages_count })
-    },
-  )
 
   app.get<{ Params: { id: string } }>('/api/transfers/:id', async (request, reply) => {
     const context = sessionOf(state, request, reply)

@@ -10,6 +10,7 @@ export const APP_ICON_NAMES = [
   'alternate_email',
   'arrow_back',
   'arrow_back_ios',
+  'arrow_downward',
   'arrow_drop_down',
   'attach_money',
   'autorenew',
@@ -60,6 +61,7 @@ export const APP_ICON_NAMES = [
   'person',
   'phone',
   'phone_stroke',
+  'picture_as_pdf',
   'place',
   'remove',
   'requests',
@@ -74,6 +76,7 @@ export const APP_ICON_NAMES = [
   'star',
   'support',
   'support_agent',
+  'table_chart',
   'taxi',
   'time',
   'train',
@@ -82,6 +85,14 @@ export const APP_ICON_NAMES = [
 
 /**
  * Names Quasar's components draw themselves, through the same icon map: the date picker's and the
- * tabs' arrows (chevron_left/right), a field's error mark and clear button.
+ * tabs' arrows (chevron_left/right), a field's error mark and clear button, the pagination's
+ * arrows.
  */
-export const QUASAR_ICON_NAMES = ['chevron_left', 'chevron_right', 'error', 'cancel'] as const
+export const QUASAR_ICON_NAMES = [
+  'chevron_left',
+  'chevron_right',
+  'error',
+  'cancel',
+  'keyboard_arrow_left',
+  'keyboard_arrow_right',
+] as const
