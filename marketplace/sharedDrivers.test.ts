@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { headingBetween, SharedDrivers, type DrivenShare } from './sharedDrivers'
+import { SharedDrivers, type DrivenShare } from './sharedDrivers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -64,16 +64,5 @@ describe('the driver of a watched share', () => {
     drivers.watch(SHARE)
     vi.advanceTimersByTime(20_000)
     expect(events).toEqual(['going', 'position'])
-  })
-})
-
-describe('headings', () => {
-  it.each([
-    { to: { lat: 1, lng: 0 }, heading: 0 },
-    { to: { lat: 0, lng: 1 }, heading: 90 },
-    { to: { lat: -1, lng: 0 }, heading: 180 },
-    { to: { lat: 0, lng: -1 }, heading: 270 },
-  ])('from the origin to $to is $heading°', ({ to, heading }) => {
-    expect(headingBetween({ lat: 0, lng: 0 }, to)).toBe(heading)
   })
 })

@@ -2,16 +2,14 @@
 // to the pick-up point, waits, drives the passenger to the destination and completes the trip,
 // reporting each position on `newLocation/<driver id>` and each trip state on
 // `tripStateUpdated/<trip id>` to the share's connections. `npm start` runs it; tests push
-// positions and states themselves through the control API.
+// positions and states themselves through the control API. The drivers of the accounts' own booked
+// rides are moved by driverMoves.ts, which sends their positions to those rides' shares as well.
 import type { LatLng } from './polyline'
+import { bearing, type DriverPosition } from './driverMoves'
+
+export type { DriverPosition }
 
 export type TripState = 'waiting' | 'going' | 'no_passenger' | 'with_passenger' | 'completed'
-
-export interface DriverPosition {
-  latitude: number
-  longitude: number
-  heading: number
-}
 
 /** What the simulation needs of one share, read when its driver starts. */
 export interface DrivenShare {
@@ -45,22 +43,12 @@ export interface SharedDriverHooks {
   state(share: DrivenShare, state: TripState): void
 }
 
-/** Compass heading from `a` to `b`, in whole degrees (0 north, 90 east). */
-export function headingBetween(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180
-  const y = Math.sin((b.lng - a.lng) * rad) * Math.cos(b.lat * rad)
-  const x =
-    Math.cos(a.lat * rad) * Math.sin(b.lat * rad) -
-    Math.sin(a.lat * rad) * Math.cos(b.lat * rad) * Math.cos((b.lng - a.lng) * rad)
-  return Math.round((((Math.atan2(y, x) / rad) % 360) + 360) % 360)
-}
-
 type Step = { position?: DriverPosition; state?: TripState }
 
 /** The whole drive as steps: the first leg "going", a wait, the second leg, then "completed". */
 export function driveSteps(share: DrivenShare, settings: SharedDriverSettings): Step[] {
   const leg = (from: LatLng, to: LatLng): Step[] => {
-    const heading = headingBetween(from, to)
+    const heading = bearing(from, to)
     return Array.from({ length: settings.stepsPerLeg }, (_, index) => {
       const fraction = (index + 1) / settings.stepsPerLeg
       return {

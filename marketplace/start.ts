@@ -2,7 +2,6 @@
 // The simulated carriers run unless MARKETPLACE_CARRIERS is "off".
 import { startMarketplace } from './server'
 import { runCarriersUnlessOff } from './routes/carriers'
-import { runSharedDriversUnlessOff } from './routes/sharedRides'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => args.includes(name)
@@ -18,10 +17,8 @@ const marketplace = await startMarketplace({
   control: flag('--control') || process.env.MARKETPLACE_CONTROL === '1',
   logSignInCodes: true,
 })
-// Carriers answer new rides within seconds and the drivers of watched shared rides move;
-// MARKETPLACE_CARRIERS=off keeps them quiet.
+// Carriers answer new rides within seconds; MARKETPLACE_CARRIERS=off keeps them quiet.
 runCarriersUnlessOff(marketplace.state)
-runSharedDriversUnlessOff(marketplace.state)
 console.log(`Velmora passenger app with the local marketplace: ${marketplace.url}`)
 
 const stop = () => {

@@ -91,6 +91,28 @@ describe('live events of a share', () => {
     expect(seenByOther).toEqual([])
   })
 
+  it("an account ride's share follows its moving driver, and the answer shows the last position", async () => {
+    const socket = await watcher('share-1000')
+    const position = next(socket, 'newLocation/7001')
+    const moved = await test.market.app.inject({
+      method: 'POST',
+      url: '/__control/driver_location',
+      payload: { transfer_id: 1000 },
+    })
+    expect(moved.statusCode).toBe(200)
+    const sent = await position
+    expect(sent).toEqual(moved.json().position)
+    expect((await shared('share-1000')).transfer.driver.location).toEqual(sent)
+  })
+
+  it('an identifier holding query characters arrives whole, adding no member to the handshake', async () => {
+    const uuid = 'x&access_token=stolen#y'
+    await watcher(uuid)
+    expect(test.market.socket.connections()).toEqual([
+      expect.objectContaining({ shareUuid: uuid, accountId: null, by: 'share_uuid' }),
+    ])
+  })
+
   it('ending a share drops its connections and its answer loses the phone; a reset brings it back', async () => {
     const socket = await watcher(SHARE_FIXTURES.activeRoundTrip)
     const dropped = next(socket, 'disconnect')

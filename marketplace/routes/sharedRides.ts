@@ -5,7 +5,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Socket } from 'socket.io'
 import type { RouteDeps } from '../server'
-import type { MarketplaceState } from '../state'
 import { ridesOf, type Ride, type RideBook } from '../rides'
 import { buildSharedRides, type SharedDriver, type SharedRideFixture } from '../fixtures/sharedRides'
 import { parsePoint } from '../routePlan'
@@ -55,7 +54,7 @@ function fromRide(ride: Ride, book: RideBook): { answer: Answer; ended: boolean 
     phone?: string
     ratings?: { average?: number }
   }
-  const driver = (booked?.driver ?? null) as Omit<SharedDriver, 'location'> | null
+  const driver = (booked?.driver ?? null) as SharedDriver | null
   const answer: Answer = {
     ...Object.fromEntries(SHARED_FIELDS.filter((key) => key in ride).map((key) => [key, ride[key]])),
     child_seats:
@@ -69,7 +68,8 @@ function fromRide(ride: Ride, book: RideBook): { answer: Answer; ended: boolean 
       phone: carrier.phone,
       ratings: { average: carrier.ratings?.average ?? null },
     },
-    driver: driver ? { ...driver, location: null } : null,
+    // Where the ride's moving driver was last reported, if anywhere.
+    driver: driver ? { ...driver, location: driver.location ?? null } : null,
   }
   return { answer, ended: ride.status !== 'performed' || !booked }
 }
@@ -104,19 +104,14 @@ class ShareBook {
     return { answer: found.answer, ended }
   }
 
+  /** A fixture share's answer now; none for an account ride's share. */
+  findFixture(uuid: string): { answer: Answer; ended: boolean } | null {
+    return this.fixtures.some((share) => share.uuid === uuid) ? this.find(uuid) : null
+  }
+
   change(uuid: string, change: Live): void {
     this.live.set(uuid, { ...this.live.get(uuid), ...change })
   }
-}
-
-const books = new WeakMap<MarketplaceState, { shares: ShareBook; drivers: SharedDrivers }>()
-
-/** The marketplace's person-run setting: shared drivers drive unless MARKETPLACE_CARRIERS=off. */
-export function runSharedDriversUnlessOff(
-  state: MarketplaceState,
-  env: NodeJS.ProcessEnv = process.env,
-): void {
-  books.get(state)?.drivers.runByDefault(env.MARKETPLACE_CARRIERS !== 'off')
 }
 
 export default function register(app: FastifyInstance, { state, socket, controlEnabled }: RouteDeps): void {
@@ -131,11 +126,14 @@ export default function register(app: FastifyInstance, { state, socket, controlE
       socket.push(`tripStateUpdated/${share.tripId}`, { state: tripState }, { shareUuid: share.uuid })
     },
   })
-  books.set(state, { shares, drivers })
   state.onReset(() => {
     drivers.reset()
     shares.reset()
   })
+  app.addHook('onClose', async () => drivers.reset())
+  // A marketplace a person runs drives the fixture shares' drivers while someone watches; the
+  // accounts' booked rides have their drivers moved by driverLocation.ts.
+  if (!controlEnabled) drivers.runByDefault(process.env.MARKETPLACE_DRIVERS !== 'off')
 
   const watchers = (uuid: string) =>
     [...socket.io.of('/').sockets.values()].filter((connection) => connection.data.shareUuid === uuid)
@@ -143,7 +141,7 @@ export default function register(app: FastifyInstance, { state, socket, controlE
   socket.onConnection((connection: Socket) => {
     const uuid = connection.data.shareUuid as string | undefined
     if (!uuid) return
-    const found = shares.find(uuid)
+    const found = shares.findFixture(uuid)
     const driver = found?.answer.driver
     const start = driver?.location
       ? { lat: driver.location.latitude, lng: driver.location.longitude }

@@ -21,6 +21,8 @@ export interface SharedRideDeps {
   /** Opens a connection with the given handshake query, not yet connected. */
   openSocket?: (query: Record<string, string>) => AppSocket
   body?: HTMLElement
+  /** Stops the map from zooming by itself once the viewer drags or zooms it. */
+  disableMapZoom?: () => void
 }
 
 interface Subscription {
@@ -34,8 +36,6 @@ export function useSharedRide(deps: SharedRideDeps) {
   const transfer = shallowRef<SharedTransfer | null>(null)
   const isNotActive = ref(false)
   const loading = ref(false)
-  /** Set by the page once its map is there: the map stops zooming by itself once the viewer moves it. */
-  let disableMapZoom: (() => void) | null = null
 
   // The query is a record, so the Socket.IO client percent-encodes the identifier into the
   // handshake address: it cannot add query members of its own.
@@ -108,7 +108,7 @@ export function useSharedRide(deps: SharedRideDeps) {
   /** Runs once the map is ready, after each reconnection and after the share identifier changed. */
   function startDriverLocation(): void {
     if (isNotActive.value || !transfer.value) return
-    disableMapZoom?.()
+    deps.disableMapZoom?.()
     const driver = transfer.value.driver
     if (!driver) return
     subscribe(`newLocation/${driver.id}`, (payload) => {
@@ -148,9 +148,5 @@ export function useSharedRide(deps: SharedRideDeps) {
     isNotActive,
     loading,
     startDriverLocation,
-    /** The map's own zoom switch, given once the map exists. */
-    setMapZoomSwitch(disable: (() => void) | null) {
-      disableMapZoom = disable
-    },
   }
 }
