@@ -184,3 +184,22 @@ test.describe('the outside widget behind the cover', () => {
     await expect(chat(page)).toBeHidden()
   })
 })
+
+test('a booked ride shows the support button among its carrier buttons on wide screens; it opens the block', async ({
+  openApp,
+  page,
+}) => {
+  await page.setViewportSize(WIDE)
+  await openApp({ account: 'private', storage: { boarding_showed: '1' }, path: '#/cabinet/transfers/1000' })
+  const carrier = page.getByTestId('carrier-block')
+  await expect(carrier).toBeVisible()
+  await carrier.getByRole('button', { name: 'Customer support' }).click()
+  const dialog = page.getByTestId('customer-support-dialog')
+  await expect(dialog.getByTestId('support-block')).toBeVisible()
+  await expect(dialog.getByTestId('support-phone-row')).toHaveCount(2)
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await expect(dialog).toHaveCount(0)
+
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect(carrier.getByRole('button', { name: 'Customer support' })).toHaveCount(0)
+})
