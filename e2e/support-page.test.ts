@@ -153,6 +153,7 @@ test.describe('the outside widget behind the cover', () => {
     await page.getByTestId('support-widget-button').click()
     await expect(cover(page)).toBeVisible()
     await expect(page.locator('#supporthero-panel')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     await page.locator('#supporthero-hide').click()
     await expect(cover(page)).toBeHidden()
     await expect(page.locator('#supporthero-panel')).toBeHidden()
@@ -197,6 +198,7 @@ test('a booked ride shows the support button among its carrier buttons on wide s
   const dialog = page.getByTestId('customer-support-dialog')
   await expect(dialog.getByTestId('support-block')).toBeVisible()
   await expect(dialog.getByTestId('support-phone-row')).toHaveCount(2)
+  expect(await seriousViolations(page)).toEqual([])
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toHaveCount(0)
 
