@@ -18,6 +18,8 @@ async function openWithWidget(
 ) {
   await control.configs({ support_widget: { jivosite_id: SITE_ID, widget_url: widgetUrl } })
   const page = await openApp({ storage: { boarding_showed: '1' } })
+  // The widget's own launcher shows from the medium breakpoint up.
+  await page.setViewportSize({ width: 1280, height: 800 })
   await expect(page.locator('#supporthero-button')).toBeVisible()
   return page
 }

@@ -23,6 +23,7 @@ export const APP_ICON_NAMES = [
   'chevron_left',
   'chevron_right',
   'close',
+  'contact_support',
   'content_copy',
   'delivery',
   'directions_bus',
