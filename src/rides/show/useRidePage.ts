@@ -55,6 +55,8 @@ export interface RidePageHooks {
   /** Runs after the screen has updated. */
   nextTick: () => Promise<void>
   client?: () => HttpClient
+  /** Runs after each load of the ride and its offers (the purchase analytics). */
+  afterLoad?: (ride: Transfer) => void
 }
 
 const hasHttpStatus = (error: unknown) => axios.isAxiosError(error) && error.response !== undefined
@@ -202,9 +204,15 @@ export function useRidePage(hooks: RidePageHooks) {
     }
     if (load !== newestLoad || forId !== transferId.value || ride?.id !== forId) return
     const applied = await updateTransfer(ride, keepSelection, load)
+    if (applied) hooks.afterLoad?.(ride)
     if (applied && ride.pending_payment_id) {
       channels.subscribePayment(ride.pending_payment_id, onPaymentMessage)
     }
+  }
+
+  /** Shows a ride an action answered with, and loads its offers again. */
+  async function applyTransfer(ride: Transfer): Promise<void> {
+    await updateTransfer(ride, false, ++newestLoad)
   }
 
   // --- socket ------------------------------------------------------------------------------
@@ -350,6 +358,7 @@ export function useRidePage(hooks: RidePageHooks) {
     showRating,
     isPaymentStatusSuccess,
     fetchTransfer,
+    applyTransfer,
     handleOfferUpdate,
     onChooseOffer,
     onAuth,

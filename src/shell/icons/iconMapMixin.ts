@@ -22,6 +22,7 @@ const GLYPH_ALIASES: Record<string, string> = {
   free_trips: 'redeem',
   driver: 'badge',
   phone_stroke: 'phone',
+  chats: 'chat',
 }
 
 export interface MappedIcon {
