@@ -355,6 +355,16 @@ test.describe('conversions', () => {
     )
       .filter((r) => r.kind === 'call' && r.counter === 'yandex-metrica' && r.args[1] === 'reachGoal')
       .map((r) => r.args[2])
+  /** A ride of the private passenger, with the counters switched on by the configuration. */
+  const withCounters = async (
+    request: APIRequestContext,
+    control: MarketplaceControl,
+    fields: Record<string, unknown>,
+    offers = 1,
+  ) => {
+    await control.configs({ analytics: IDS })
+    return makeRide(request, control, fields, offers)
+  }
 
   test('the enquiry reaches the counters once, however often the page opens', async ({
     openApp,
@@ -362,8 +372,7 @@ test.describe('conversions', () => {
     request,
     page,
   }) => {
-    await control.configs({ analytics: IDS })
-    const ride = await makeRide(request, control, { status: 'new', distance: 31 }, 0)
+    const ride = await withCounters(request, control, { status: 'new', distance: 31 }, 0)
     await openRide(openApp, ride.transfer.id, '?just_enquired=true')
     await expect.poll(() => goals(request, control)).toEqual(['enquire-yandex'])
     await page.reload()
@@ -379,8 +388,7 @@ test.describe('conversions', () => {
     request,
     page,
   }) => {
-    await control.configs({ analytics: IDS })
-    const ride = await makeRide(request, control, {
+    const ride = await withCounters(request, control, {
       status: 'performed',
       paid_sum: money(64),
       rub_price: 6300,
@@ -397,4 +405,56 @@ test.describe('conversions', () => {
     await expect(page.locator('[data-test="carrier-block"]')).toBeVisible()
     expect(await goals(request, control)).toEqual(['match-yandex', 'purchase_commission'])
   })
+})
+
+test('an urgent ride waiting for offers shows the nearby drivers, polled every 10 s, at phone width', async ({
+  openApp,
+  control,
+  request,
+  page,
+}, testInfo) => {
+  await page.clock.install()
+  await page.setViewportSize({ width: 390, height: 900 })
+  const ride = await makeRide(request, control, { status: 'new', urgent: true, asap: true }, 0)
+  const id = ride.transfer.id
+  const drivers = (ids: number[]) =>
+    request.post(`${control.url}__control/closest_drivers`, {
+      data: {
+        transfer_id: id,
+        locations: ids.map((driver_id, index) => ({
+          driver_id,
+          latitude: 52.375 + index * 0.006,
+          longitude: 13.49 + index * 0.014,
+          heading: 45,
+        })),
+      },
+    })
+  await drivers([61, 62])
+  await openRide(openApp, id)
+  const map = page.locator('[data-test="urgent-map"]')
+  const markers = map.locator('[data-marker] img[src*="driver_id="]')
+  await expect(markers).toHaveCount(2)
+  await expect(markers.first()).toHaveAttribute('src', /common\/vehicles\/sedan\/black\.svg\?driver_id=61$/)
+  const polls = async () => (await control.requests(`/api/transfers/${id}/closest_drivers_locations`)).length
+  expect(await polls()).toBe(1)
+  await checked(page, testInfo, 'urgent-map-390')
+
+  await drivers([63])
+  await page.clock.runFor(9000)
+  expect(await polls()).toBe(1)
+  await page.clock.runFor(1000)
+  await expect(markers).toHaveCount(1)
+  await expect(markers.first()).toHaveAttribute('src', /driver_id=63$/)
+  expect(await polls()).toBe(2)
+
+  // A refused poll leaves an empty map and ends the polling.
+  await control.fault({ path: `/api/transfers/${id}/closest_drivers_locations`, status: 500 })
+  await page.clock.runFor(10000)
+  await expect(markers).toHaveCount(0)
+  await page.clock.runFor(30000)
+  expect(await polls()).toBe(3)
+
+  // Wider than a phone, no such map.
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await expect(map).toHaveCount(0)
 })

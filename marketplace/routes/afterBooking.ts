@@ -184,6 +184,26 @@ export default function register(app: FastifyInstance, { state, controlEnabled }
   })
 
   if (controlEnabled) {
+    // The drivers a ride's nearby map is told about from now on.
+    app.post<{ Body: { transfer_id: number; locations: unknown[] } }>(
+      '/__control/closest_drivers',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['transfer_id', 'locations'],
+            additionalProperties: false,
+            properties: { transfer_id: { type: 'integer' }, locations: { type: 'array' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const ride = book.rides.find((one) => one.id === request.body.transfer_id)
+        if (!ride) return reply.code(404).send({ error: 'no such ride' })
+        ride.closest_drivers = request.body.locations
+        return { ok: true }
+      },
+    )
     app.get('/__control/after_booking', async () => ({
       locations: locations.values(),
       external_rates: externalRates.values(),
