@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
+import { ref } from 'vue'
 import { fakeServer, sentBody, type Answer } from '../../test/http'
 import type { Transfer } from '../records'
 import { useRideActions, type RideActionsHooks } from './useRideActions'
@@ -13,16 +14,15 @@ function actions(answer: () => Answer, isPaid = false) {
   const client = axios.create({ adapter: server.adapter })
   const calls: string[] = []
   const hooks: RideActionsHooks = {
-    transferId: () => 4,
-    isPaid: () => isPaid,
     client: () => client,
+    transfer: ref({ id: 4 } as Transfer),
+    isPaid: ref(isPaid),
     applyTransfer: vi.fn(async (ride: Transfer) => void calls.push(`apply ${ride.status}`)),
+    overlay: { show: () => void calls.push('overlay'), hide: () => void calls.push('overlay off') },
     reloadTransfers: () => void calls.push('reload list'),
-    showLoading: () => void calls.push('overlay'),
-    hideLoading: () => void calls.push('overlay off'),
-    fetchAccount: vi.fn(async () => void calls.push('account')),
+    refetchAccount: () => void calls.push('account'),
     openRefundedInfo: () => void calls.push('explain'),
-    cancelAnalytics: () => void calls.push('cancel analytics'),
+    sendCancelAnalytics: () => void calls.push('cancel analytics'),
   }
   return {
     ride: useRideActions(hooks),

@@ -1,6 +1,9 @@
-// The ride page's own requests on the ride: cancel (with a reason), refund (with a refund type),
-// restore. Each answer carries the ride as it now stands, which replaces the one shown.
-import { ref } from 'vue'
+// The ride page's own requests on the ride: cancel (with a reason, and a refund for a paid ride)
+// and restore. Each answer carries the ride as it now stands, which replaces the one shown; a
+// failure has shown the HTTP client's notice and leaves the ride as it was. What follows a cancel
+// or a refund (the cancel analytics, the account, the refund's explanation) waits for the server
+// to have done it.
+import { ref, type Ref } from 'vue'
 import axios from 'axios'
 import type { Transfer } from '../records'
 import type { HttpClient } from '../../shell/http/client'
@@ -8,19 +11,18 @@ import type { HttpClient } from '../../shell/http/client'
 export type RideAction = 'cancel' | 'refund' | 'restore'
 
 export interface RideActionsHooks {
-  transferId: () => number | null
-  isPaid: () => boolean
   client: () => HttpClient
-  /** Shows the ride from an answer and reloads its offers. */
+  transfer: Ref<Transfer | null>
+  isPaid: Ref<boolean>
+  /** Applies a ride the server answered; the offers are loaded again. */
   applyTransfer: (ride: Transfer) => Promise<void>
+  overlay: { show: () => void; hide: () => void }
   reloadTransfers: () => void
-  showLoading: () => void
-  hideLoading: () => void
-  fetchAccount: () => Promise<void>
-  /** Opens the refunded banner's explanation, when the banner is on screen. */
-  openRefundedInfo: () => void
-  /** A cancel before any match went through. */
-  cancelAnalytics: () => void
+  refetchAccount: () => void
+  /** Opens the refunded banner's explanation when it is on screen. */
+  openRefundedInfo?: () => void
+  /** The analytics of a ride canceled before a carrier was matched. */
+  sendCancelAnalytics?: () => void
 }
 
 export function useRideActions(hooks: RideActionsHooks) {
@@ -28,21 +30,22 @@ export function useRideActions(hooks: RideActionsHooks) {
   const showReasonDialog = ref(false)
   const showRefundTransferDialog = ref(false)
 
-  /** One request; answers whether it went through (its failure is logged, never thrown). */
+  /** Sends the action under the overlay; answers whether it went through, never fails. */
   async function request(action: RideAction, body: Record<string, unknown> = {}): Promise<boolean> {
-    hooks.showLoading()
+    if (!hooks.transfer.value) return false
+    hooks.overlay.show()
     try {
       const answer = await hooks
         .client()
-        .post<{ transfer?: Transfer }>(`/api/transfers/${hooks.transferId()}/${action}`, body)
+        .post<{ transfer?: Transfer }>(`/api/transfers/${hooks.transfer.value.id}/${action}`, body)
       if (answer.data?.transfer) await hooks.applyTransfer(answer.data.transfer)
       hooks.reloadTransfers()
       return true
     } catch (error) {
-      if (!axios.isCancel(error)) console.error(`${action} request failed`, error)
+      if (!axios.isCancel(error)) console.error(`the ${action} request failed`, error)
       return false
     } finally {
-      hooks.hideLoading()
+      hooks.overlay.hide()
     }
   }
 
@@ -54,27 +57,27 @@ export function useRideActions(hooks: RideActionsHooks) {
     const done = await request('cancel', { reason: cancelReason.value })
     showReasonDialog.value = false
     // Only a cancel that happened counts as one.
-    if (done) hooks.cancelAnalytics()
+    if (done) hooks.sendCancelAnalytics?.()
     cancelReason.value = null
   }
 
   function updateCancelReason(reason: string): void {
     cancelReason.value = reason
-    if (hooks.isPaid()) showRefundTransferDialog.value = true
+    if (hooks.isPaid.value) showRefundTransferDialog.value = true
     else void cancelRequest()
   }
 
   async function refund(refundType: string): Promise<void> {
     const done = await request('refund', { refund_type: refundType, cancel_reason: cancelReason.value })
     if (done) {
-      void hooks.fetchAccount().catch((error: unknown) => console.error('account reload failed', error))
-      hooks.openRefundedInfo()
+      hooks.refetchAccount()
+      hooks.openRefundedInfo?.()
     }
     showReasonDialog.value = false
     showRefundTransferDialog.value = false
   }
 
-  const restore = () => request('restore', {})
+  const restore = () => request('restore')
 
   return {
     cancelReason,
