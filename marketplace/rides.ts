@@ -1,6 +1,9 @@
 // The rides of the marketplace and their offers, kept per marketplace state so that the ride routes,
 // the offers routes and the simulated carriers all read and change the same records.
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { MarketplaceState } from './state'
+import { sessionOf } from './context'
+import { fail } from './wire'
 import { buildTransfers } from './fixtures/transfers'
 import { buildOffers, type MarketOffer } from './fixtures/offers'
 
@@ -68,4 +71,25 @@ export function ridesOf(state: MarketplaceState): RideBook {
     book = created
   }
   return book
+}
+
+/**
+ * The signed-in owner's ride of a route's `:id`, or null once the refusal has been answered (401
+ * without an account, 404 for a ride that is not theirs).
+ */
+export function ownedRide(
+  state: MarketplaceState,
+  request: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+): Ride | null {
+  const context = sessionOf(state, request, reply)
+  if (!context) return null
+  if (!context.account) {
+    fail(reply, 401, 'unauthorized')
+    return null
+  }
+  const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN
+  const ride = ridesOf(state).owned(id, context.account.id)
+  if (!ride) fail(reply, 404, 'not_found')
+  return ride ?? null
 }

@@ -4,12 +4,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteDeps } from '../server'
 import type { MarketplaceState } from '../state'
-import { sessionOf } from '../context'
-import { ridesOf, asOwnerReads, type Ride } from '../rides'
+import { ridesOf, asOwnerReads, ownedRide, type Ride } from '../rides'
 import { CarrierSimulation, DEFAULT_CARRIER_SETTINGS, type CarrierStep } from '../carriers'
 import { carrierOffer } from '../fixtures/offers'
 import { simplePdf } from '../pdf'
-import { fail, ok } from '../wire'
+import { ok } from '../wire'
 
 const simulations = new WeakMap<MarketplaceState, CarrierSimulation>()
 
@@ -23,27 +22,14 @@ export function runCarriersUnlessOff(state: MarketplaceState, env: NodeJS.Proces
   carriersOf(state)?.runByDefault(env.MARKETPLACE_CARRIERS !== 'off')
 }
 
-const RIDE_ID = /^\d{1,15}$/
-
 export default function register(app: FastifyInstance, { state, socket, controlEnabled }: RouteDeps): void {
   const book = ridesOf(state)
   const carriers = new CarrierSimulation(book, socket.push)
   simulations.set(state, carriers)
   state.onReset(() => carriers.reset())
 
-  /** The signed-in owner's ride of the route's id; answers the refusal itself otherwise. */
-  function ownRide(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Ride | null {
-    const context = sessionOf(state, request, reply)
-    if (!context) return null
-    if (!context.account) {
-      fail(reply, 401, 'unauthorized')
-      return null
-    }
-    const id = RIDE_ID.test(request.params.id) ? Number(request.params.id) : NaN
-    const ride = book.owned(id, context.account.id)
-    if (!ride) fail(reply, 404, 'not_found')
-    return ride ?? null
-  }
+  const ownRide = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) =>
+    ownedRide(state, request, reply)
 
   app.get<{ Params: { id: string } }>('/api/transfers/:id/offers', async (request, reply) => {
     const ride = ownRide(request, reply)

@@ -59,6 +59,8 @@ export interface RidePageHooks {
   /** Runs after the screen has updated. */
   nextTick: () => Promise<void>
   client?: () => HttpClient
+  /** Runs after each load of the ride and its offers (the purchase analytics). */
+  afterLoad?: (ride: Transfer) => void
 }
 
 const hasHttpStatus = (error: unknown) => axios.isAxiosError(error) && error.response !== undefined
@@ -212,9 +214,15 @@ export function useRidePage(hooks: RidePageHooks) {
     }
     if (load !== newestLoad || forId !== transferId.value || ride?.id !== forId) return
     const applied = await updateTransfer(ride, keepSelection, load)
+    if (applied) hooks.afterLoad?.(ride)
     if (applied && ride.pending_payment_id) {
       channels.subscribePayment(ride.pending_payment_id, onPaymentMessage)
     }
+  }
+
+  /** Shows a ride an action answered with, and loads its offers again. */
+  async function applyTransfer(ride: Transfer): Promise<void> {
+    await updateTransfer(ride, false, ++newestLoad)
   }
 
   // --- socket ------------------------------------------------------------------------------
@@ -377,6 +385,7 @@ export function useRidePage(hooks: RidePageHooks) {
     fetchTransfer,
     /** A ride the page was handed (the details' save): applied, its offers loaded again. */
     updateTransfer: (ride: Transfer) => updateTransfer(ride, true, ++newestLoad),
+    applyTransfer,
     handleOfferUpdate,
     onChooseOffer,
     onAuth,
