@@ -1,17 +1,60 @@
-// Local stand-in for the Google Pay API script: defines the namespace the checkout asks for and
-// records what it is given.
+// Local stand-in for the Google Pay API script: the payments client the checkout asks, a sheet
+// for load-payment-data, and a token (a JSON text, as the API gives one) for the gateway. It
+// records what it is given in `__googlePayCalls`.
 ;(function () {
   var calls = (window.__googlePayCalls = [])
+  var sheetSrc = new URL('sheet.js', document.currentScript.src).href
+  function sheet(options) {
+    return new Promise(function (resolve, reject) {
+      if (window.standinPaymentSheet) return resolve(window.standinPaymentSheet.open(options))
+      var script = document.createElement('script')
+      script.src = sheetSrc
+      script.onload = function () {
+        resolve(window.standinPaymentSheet.open(options))
+      }
+      script.onerror = reject
+      document.head.appendChild(script)
+    })
+  }
   function PaymentsClient(options) {
     calls.push(['PaymentsClient', options])
+    this.environment = options && options.environment
   }
   PaymentsClient.prototype.isReadyToPay = function (request) {
     calls.push(['isReadyToPay', request])
-    return Promise.resolve({ result: true })
+    var methods = (request && request.allowedPaymentMethods) || []
+    return Promise.resolve({ result: methods.some((method) => method.type === 'CARD') })
   }
   PaymentsClient.prototype.loadPaymentData = function (request) {
     calls.push(['loadPaymentData', request])
-    return Promise.resolve({ paymentMethodData: { tokenizationData: { token: 'local-google-pay-token' } } })
+    var info = request.transactionInfo || {}
+    var gateway = request.allowedPaymentMethods[0].tokenizationSpecification.parameters
+    return sheet({
+      wallet: 'google_pay',
+      title: 'Google Pay · ' + request.merchantInfo.merchantName,
+      total: { label: 'Total', amount: info.totalPrice },
+      currency: info.currencyCode,
+    }).then(function (paid) {
+      if (!paid)
+        return Promise.reject({
+          statusCode: 'CANCELED',
+          statusMessage: 'User closed the Payment Request UI.',
+        })
+      var token = JSON.stringify({
+        protocolVersion: 'ECv2',
+        signature: 'local-stand-in',
+        signedMessage: JSON.stringify({
+          gateway: gateway.gateway,
+          merchant: gateway.gatewayMerchantId,
+          total: info.totalPrice,
+        }),
+      })
+      return {
+        apiVersion: 2,
+        apiVersionMinor: 0,
+        paymentMethodData: { type: 'CARD', tokenizationData: { type: 'PAYMENT_GATEWAY', token: token } },
+      }
+    })
   }
   PaymentsClient.prototype.createButton = function (options) {
     calls.push(['createButton', options])
