@@ -13,6 +13,8 @@ export interface GatewayCharge {
   paymentId: string | null
   /** Stripe's client secret, which names the payment there. */
   clientSecret?: string
+  /** The hosted page's key, as the payment's `url` gave it to the page. */
+  key?: string | null
   /** The hosted page's method ("card" or "wechat_platron") and its save-card box. */
   method?: string
   saveCard?: boolean

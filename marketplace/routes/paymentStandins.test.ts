@@ -19,11 +19,17 @@ describe('the payment stand-ins ask the settler and answer as each service does'
     ['pending', 'payment-pending'],
   ])('the hosted page, %s', async (outcome, event) => {
     const settler = settlingAs(outcome)
-    const answer = await post('/hosted/pay', { payment_id: 7001, method: 'wechat_platron', save_card: true })
+    const answer = await post('/hosted/pay', {
+      payment_id: 7001,
+      key: 'k1',
+      method: 'wechat_platron',
+      save_card: true,
+    })
     expect(answer.json()).toEqual({ event })
     expect(settler).toHaveBeenCalledWith({
       via: 'hosted_page',
       paymentId: '7001',
+      key: 'k1',
       method: 'wechat_platron',
       saveCard: true,
     })
@@ -63,5 +69,17 @@ describe('the payment stand-ins ask the settler and answer as each service does'
     expect((await post('/stripe/confirm', {})).statusCode).toBe(400)
     expect((await post('/paypal/orders', { purchase_units: [] })).statusCode).toBe(400)
     expect((await post('/paypal/orders/ORDER-404/capture', {})).statusCode).toBe(404)
+  })
+
+  it('serves each wallet script with the sheet it uses, and the plain ones as files', async () => {
+    const get = (file: string) => fixture.market.app.inject({ url: `/standins/payments/${file}` })
+    for (const name of ['google-pay', 'native-wallets', 'paypal', 'stripe-v3']) {
+      const answer = await get(`${name}.js`)
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'text/javascript'])
+      expect(answer.body).toContain('function sheet(options)')
+    }
+    expect((await get('apple-pay.js')).body).toContain('ApplePaySession')
+    expect((await get('hosted.js')).statusCode).toBe(200)
+    expect((await get('sheet.js')).statusCode).toBe(404)
   })
 })

@@ -38,6 +38,7 @@
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         payment_id: paymentId,
+        key: query.get('key'),
         method: method,
         save_card: method === 'card' && !document.getElementById('save-card-row').hidden && saveCard.checked,
       }),
