@@ -156,37 +156,17 @@ describe('the Stripe payment request of the web edition', () => {
     return { stripe, request, sheet }
   }
 
-  it('uncovers the pay area only when Apple Pay is usable', async () => {
-    for (const [answer, uncovered] of [
-      [{ applePay: true }, 1],
-      [{ applePay: false, googlePay: true }, 0],
-      [null, 0],
-    ] as const) {
-      const { stripe } = stripeWeb(answer, [])
-      const usable = vi.fn()
-      await payWithStripeWeb(payment('applepay_stripe'), {
-        stripe,
-        keepRequest: vi.fn(),
-        usable,
-        report: vi.fn(),
-        t,
-      })
-      expect(usable).toHaveBeenCalledTimes(uncovered)
-    }
-  })
-
-  it('a newer payment keeps the pay area as its own preparation leaves it', async () => {
-    const { stripe } = stripeWeb({ applePay: true }, [])
+  it.each<[string, Record<string, boolean> | null, boolean, number]>([
+    ['Apple Pay usable: the pay area is uncovered', { applePay: true }, true, 1],
+    ['only another wallet usable: it stays covered', { applePay: false, googlePay: true }, true, 0],
+    ['no wallet at all: it stays covered', null, true, 0],
+    ['a newer payment has replaced this one: its own preparation decides', { applePay: true }, false, 0],
+  ])('%s', async (_name, answer, current, uncovered) => {
+    const { stripe } = stripeWeb(answer, [])
     const usable = vi.fn()
-    await payWithStripeWeb(payment('applepay_stripe'), {
-      stripe,
-      keepRequest: vi.fn(),
-      usable,
-      report: vi.fn(),
-      t,
-      isCurrent: () => false,
-    })
-    expect(usable).not.toHaveBeenCalled()
+    const deps = { stripe, keepRequest: vi.fn(), usable, report: vi.fn(), t, isCurrent: () => current }
+    await payWithStripeWeb(payment('applepay_stripe'), deps)
+    expect(usable).toHaveBeenCalledTimes(uncovered)
   })
 
   it.each<[string, object[], string, string[], number]>([
