@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
+  detectWallets,
   isApplePaySupported,
   isGooglePaySupported,
   type ApplePayCheck,
@@ -75,5 +76,31 @@ describe('Google Pay availability', () => {
     const inputs = check({})
     await isGooglePaySupported(inputs)
     expect(inputs.client?.isReadyToPay).toHaveBeenCalledWith(baseRequest)
+  })
+})
+
+describe("the ride page's wallet check", () => {
+  it("asks the browser about the app's own merchant identifier, and the Google Pay client", async () => {
+    const activeCard = vi.fn(async () => true)
+    vi.stubGlobal('ApplePaySession', {
+      canMakePayments: () => true,
+      canMakePaymentsWithActiveCard: activeCard,
+    })
+    const client = { isReadyToPay: vi.fn(async () => ({ result: false })), loadPaymentData: vi.fn() }
+    const found = await detectWallets(
+      { can_pay_by_applepay: true, can_pay_by_googlepay: true },
+      { nativeApp: false, ios: false, googlePay: { client, baseRequest: googlePayBaseRequest({}) } },
+    )
+    expect(found).toEqual({ isApplePaySupported: true, isGooglePaySupported: false })
+    expect(activeCard).toHaveBeenCalledWith(import.meta.env.VITE_APPLEPAY_MERCHANT_ID)
+    vi.unstubAllGlobals()
+  })
+
+  it('in a browser without the native sheets the phone app offers neither wallet', async () => {
+    const found = await detectWallets(
+      { can_pay_by_applepay: true, can_pay_by_googlepay: true },
+      { nativeApp: true, ios: true, googlePay: { client: null, baseRequest: null } },
+    )
+    expect(found).toEqual({ isApplePaySupported: false, isGooglePaySupported: false })
   })
 })

@@ -1,7 +1,14 @@
 // Whether the ride page offers Apple Pay and Google Pay. Each is tested only when the
-// configuration allows it; a test that fails counts as "not available".
+// configuration allows it; a test that fails counts as "not available". `detectWallets` runs both
+// with the app's plugins and the browser's own checks.
+import { applePayOffered, NativeStripe } from '../../../shell/root/payments'
 import type { GooglePayClient } from './flows'
-import type { NativeApplePayPlugin, NativeStripeWallets } from './nativeWallets'
+import {
+  applePayMerchantIds,
+  NativeApplePay,
+  type NativeApplePayPlugin,
+  type NativeStripeWallets,
+} from './nativeWallets'
 import type { GooglePayBaseRequest } from './walletRequests'
 import type { PaymentConfigs } from './types'
 
@@ -48,4 +55,36 @@ export async function isGooglePaySupported(check: GooglePayCheck): Promise<boole
   } catch {
     return false
   }
+}
+
+export interface WalletContext {
+  nativeApp: boolean
+  ios: boolean
+  /** The Google Pay client of the web edition (googlePayClientMixin), if its script had run. */
+  googlePay: { client: GooglePayClient | null; baseRequest: GooglePayBaseRequest | null }
+}
+
+/** What the ride page passes to the checkout as `isApplePaySupported` and `isGooglePaySupported`. */
+export async function detectWallets(
+  configs: PaymentConfigs,
+  context: WalletContext,
+): Promise<{ isApplePaySupported: boolean; isGooglePaySupported: boolean }> {
+  const [apple, google] = await Promise.all([
+    isApplePaySupported({
+      configs,
+      nativeApp: context.nativeApp,
+      ios: context.ios,
+      browserOffers: applePayOffered(),
+      nativePlugin: NativeApplePay,
+      activeCard: async () =>
+        Boolean(await window.ApplePaySession?.canMakePaymentsWithActiveCard(applePayMerchantIds().app)),
+    }),
+    isGooglePaySupported({
+      configs,
+      nativeApp: context.nativeApp,
+      stripe: NativeStripe,
+      ...context.googlePay,
+    }),
+  ])
+  return { isApplePaySupported: apple, isGooglePaySupported: google }
 }
