@@ -10,7 +10,7 @@ beforeAll(loadEnglishTexts)
 
 const CARDS: SavedCard[] = [
   { id: 31, scheme: 'visa', last4: '4242', expired: false },
-  { id: 32, scheme: 'mastercard', last4: '5454', expired: true },
+  { id: 32, scheme: '../../../mastercard', last4: '5454', expired: true },
 ]
 
 interface Setup {
@@ -102,6 +102,15 @@ describe('the method cards', () => {
       'Google Pay',
       'New card',
       'PayPal',
+    ])
+  })
+
+  it("show a saved card's scheme logo, and the plain card for a scheme without one", () => {
+    const { wrapper } = mountCheckout()
+    const logos = ['31', '32'].map((id) => wrapper.get(`[data-source="${id}"] img`).attributes('src'))
+    expect(logos).toEqual([
+      'custom-icons/payment_systems/visa.svg',
+      'custom-icons/payment_systems/unknown.svg',
     ])
   })
 
