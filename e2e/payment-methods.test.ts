@@ -138,7 +138,7 @@ test('without Apple Pay in the browser it is not offered', async ({ page, contro
 })
 
 for (const width of [390, 1280]) {
-  test(`the method cards and the payment dialog at ${width} px have no serious accessibility faults`, async ({
+  test(`the method cards and the payment dialog at ${width} px have no serious accessibility faults, and it pays`, async ({
     browser,
     control,
   }) => {
@@ -157,6 +157,12 @@ for (const width of [390, 1280]) {
     ).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
     await page.screenshot({ path: test.info().outputPath(`payment-dialog-${width}.png`) })
+    // The sheet of a phone and the docked dialog both hear their own page.
+    await page
+      .frameLocator('[data-test="payment-page-frame"]')
+      .locator('[data-test="hosted-card-pay"]')
+      .click()
+    await expect(page.locator('[data-test="outcomes"] li')).toHaveText(['success'])
     await context.close()
   })
 }
