@@ -16,6 +16,14 @@ const APPLE_PAY_STANDIN = fileURLToPath(
 const outcomes = (page: Page) => page.locator('[data-test="outcomes"] li')
 const card = (page: Page, gateway: string) => page.locator(`[data-gateway="${gateway}"] .wrapper-card`)
 
+/** Opens the hosted page and waits until its frame has loaded and the loading cover is gone. */
+async function openHostedPage(page: Page) {
+  await page.locator('[data-test="pay-button"]').click()
+  await expect(page.locator('[data-test="payment-page-frame"]')).toBeVisible()
+  await expect(page.locator('.payment-page-dialog__frame-box .q-inner-loading')).toHaveCount(0)
+  return page.frameLocator('[data-test="payment-page-frame"]')
+}
+
 test('the hosted card page pays, and a message from another origin or window is ignored', async ({
   page,
   control,
@@ -23,13 +31,11 @@ test('the hosted card page pays, and a message from another origin or window is 
   await openDemo(page, control, 'PaymentMethods')
   // The last used card is chosen at opening; the New card opens the hosted page.
   await card(page, 'card').click()
-  await page.locator('[data-test="pay-button"]').click()
+  const hosted = await openHostedPage(page)
   const frameElement = page.locator('[data-test="payment-page-frame"]')
-  await expect(frameElement).toBeVisible()
   expect(new URL((await frameElement.getAttribute('src'))!).searchParams.get('with_save_card_checkbox')).toBe(
     'true',
   )
-  const hosted = page.frameLocator('[data-test="payment-page-frame"]')
   await expect(hosted.getByLabel('Save the card for later payments')).toBeChecked()
 
   // A page of another origin (the same marketplace under 127.0.0.1) and the app's own window.
@@ -54,8 +60,7 @@ test('WeChat Pay pays on its hosted page; "show details" keeps the dialog open',
 }) => {
   await openDemo(page, control, 'PaymentMethods')
   await card(page, 'wechat_platron').click()
-  await page.locator('[data-test="pay-button"]').click()
-  const hosted = page.frameLocator('[data-test="payment-page-frame"]')
+  const hosted = await openHostedPage(page)
   await expect(hosted.getByRole('img', { name: 'WeChat Pay payment code' })).toBeVisible()
   await hosted.locator('[data-test="hosted-details"]').click()
   await expect(outcomes(page)).toHaveText(['details'])
@@ -151,10 +156,8 @@ for (const width of [390, 1280]) {
     expect(await seriousViolations(page)).toEqual([])
     await page.screenshot({ path: test.info().outputPath(`payment-methods-${width}.png`), fullPage: true })
     await card(page, 'card').click()
-    await page.locator('[data-test="pay-button"]').click()
-    await expect(
-      page.frameLocator('[data-test="payment-page-frame"]').locator('[data-test="hosted-card-pay"]'),
-    ).toBeVisible()
+    const hosted = await openHostedPage(page)
+    await expect(hosted.locator('[data-test="hosted-card-pay"]')).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
     await page.screenshot({ path: test.info().outputPath(`payment-dialog-${width}.png`) })
     // The sheet of a phone and the docked dialog both hear their own page.
