@@ -5,11 +5,11 @@ export const PAINT_WAIT_LIMIT_MS = 100
 
 /**
  * Resolves in the task after the next animation frame, by when that frame has been painted; or
- * after PAINT_WAIT_LIMIT_MS, when no frame comes.
+ * after `limitMs`, when no frame comes.
  */
-export function afterNextPaint(): Promise<void> {
+export function afterNextPaint(limitMs = PAINT_WAIT_LIMIT_MS): Promise<void> {
   return new Promise((resolve) => {
-    const limit = setTimeout(resolve, PAINT_WAIT_LIMIT_MS)
+    const limit = setTimeout(resolve, limitMs)
     if (typeof requestAnimationFrame !== 'function') return
     requestAnimationFrame(() =>
       setTimeout(() => {
