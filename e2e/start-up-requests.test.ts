@@ -125,36 +125,28 @@ test.describe('before the first screen', () => {
   }
 })
 
-test('behind the first-launch intro, the form’s code is asked for once the intro is painted', async ({
+test('behind the first-launch intro, the form’s code is asked for once the intro is drawn', async ({
   openApp,
   page,
 }) => {
-  // Element Timing reports when the intro's first text is painted.
+  // The frame that draws the intro: the first animation frame after its text is in the page.
   await page.addInitScript(() => {
-    const win = window as unknown as { introPainted?: number }
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[])
-        win.introPainted ??= entry.renderTime
-    }).observe({ type: 'element', buffered: true })
+    const win = window as unknown as { introFrame?: number }
     new MutationObserver((records, observer) => {
       for (const record of records)
         for (const node of record.addedNodes) {
-          const text = node instanceof Element ? node.querySelector('.boarding b.text-h6') : null
-          if (!text) continue
-          text.setAttribute('elementtiming', 'intro')
+          if (!(node instanceof Element) || !node.querySelector('.boarding b.text-h6')) continue
           observer.disconnect()
+          requestAnimationFrame(() => (win.introFrame = performance.now()))
           return
         }
     }).observe(document, { childList: true, subtree: true })
   })
   await openApp()
   await expect(page.getByText('Best prices for individual rides in any country')).toBeVisible()
-  await expect
-    .poll(() => page.evaluate(() => (window as { introPainted?: number }).introPainted))
-    .toBeGreaterThan(0)
   const timings = () =>
     page.evaluate(() => ({
-      painted: (window as { introPainted?: number }).introPainted!,
+      introFrame: (window as { introFrame?: number }).introFrame,
       formAsked: performance
         .getEntriesByType('resource')
         .filter((entry) => /\/assets\/New-[\w-]+\.js$/.test(entry.name))
@@ -162,8 +154,9 @@ test('behind the first-launch intro, the form’s code is asked for once the int
     }))
   // The form behind the intro still loads, once.
   await expect.poll(async () => (await timings()).formAsked).toHaveLength(1)
-  const { painted, formAsked } = await timings()
-  expect(formAsked[0]).toBeGreaterThan(painted)
+  const { introFrame, formAsked } = await timings()
+  expect(introFrame).toBeGreaterThan(0)
+  expect(formAsked[0]).toBeGreaterThan(introFrame!)
 })
 
 test.describe('the sign-in dialog', () => {
