@@ -17,6 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_EXPERIENCES_URL?: string
   readonly VITE_EXPERIENCES_SITE?: string
   readonly VITE_EXPERIENCES_ANALYTICS_KEY?: string
+  /** The PayPal SDK's address (its query gets the client id and the currency). */
+  readonly VITE_PAYPAL_SCRIPT_URL?: string
+  /** Apple Pay merchant identifiers: Adyen's, Checkout.com's and the app's own (Stripe, web). */
+  readonly VITE_APPLEPAY_ADYEN_MERCHANT_ID?: string
+  readonly VITE_APPLEPAY_CHECKOUTCOM_MERCHANT_ID?: string
+  readonly VITE_APPLEPAY_MERCHANT_ID?: string
 }
 
 declare module '*.vue' {

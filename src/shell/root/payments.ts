@@ -2,16 +2,30 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core'
 import type { Configs } from '../records'
 import { isNativeApp, isWeb } from '../editions'
+import type { NativeStripeWallets } from '../../rides/payment/methods/nativeWallets'
 
-export interface NativeStripePlugin {
+export interface NativeStripePlugin extends NativeStripeWallets {
   initialize(options: { publishableKey: string }): Promise<void>
 }
 
+// Outside the native shell there is no Stripe sheet: the wallet calls go to the local
+// marketplace's stand-in when a page has loaded it, else Google Pay counts as unavailable.
 class NativeStripeWeb extends WebPlugin implements NativeStripePlugin {
   publishableKey: string | null = null
   async initialize({ publishableKey }: { publishableKey: string }): Promise<void> {
     this.publishableKey = publishableKey
   }
+  private wallets(): NativeStripeWallets {
+    const standin = window.nativeWalletStandin?.stripe
+    if (!standin) throw this.unavailable('no Stripe wallet sheet outside the native shell')
+    return standin
+  }
+  isGooglePayAvailable = () => this.wallets().isGooglePayAvailable()
+  createApplePay: NativeStripeWallets['createApplePay'] = (options) => this.wallets().createApplePay(options)
+  presentApplePay = () => this.wallets().presentApplePay()
+  createGooglePay: NativeStripeWallets['createGooglePay'] = (options) =>
+    this.wallets().createGooglePay(options)
+  presentGooglePay = () => this.wallets().presentGooglePay()
 }
 
 export const NativeStripe = registerPlugin<NativeStripePlugin>('Stripe', { web: () => new NativeStripeWeb() })
@@ -20,7 +34,10 @@ declare global {
   interface Window {
     Stripe?: (key: string, options: { apiVersion: string }) => unknown
     stripe?: unknown
-    ApplePaySession?: { canMakePayments(): boolean }
+    ApplePaySession?: {
+      canMakePayments(): boolean
+      canMakePaymentsWithActiveCard(merchantIdentifier: string): Promise<boolean>
+    }
   }
 }
 
@@ -34,7 +51,7 @@ function addScript(src: string, onLoad: () => void): void {
   document.head.appendChild(script)
 }
 
-function applePayOffered(): boolean {
+export function applePayOffered(): boolean {
   try {
     return Boolean(window.ApplePaySession?.canMakePayments())
   } catch {
