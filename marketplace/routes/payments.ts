@@ -312,13 +312,15 @@ function hostedPage(payment: Payment): string {
 <form id="card">
 <label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number" value="4242 4242 4242 4242">
 <label for="expiry">Expiry</label><input id="expiry" autocomplete="cc-exp" value="12/30">
-<button type="submit">Pay €${amount}</button>
+<button type="submit" id="pay" disabled>Pay €${amount}</button>
 </form>
 <p id="result" role="status"></p>
 </main>
 <script>
 (function () {
   var query = location.search
+  // Usable once it pays through this script, not by the form's own submission.
+  document.getElementById('pay').disabled = false
   function tell(event) { window.parent.postMessage(JSON.stringify({ event: event }), '*') }
   document.getElementById('details').addEventListener('click', function (e) { e.preventDefault(); tell('click-show-details') })
   document.getElementById('card').addEventListener('submit', function (e) {
