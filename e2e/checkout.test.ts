@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
 import { seriousViolations } from './axe'
 import { chooseAddress, enterDate, openForm } from './rideForm'
+import { ridesOf } from '../marketplace/rides'
 
 // Paying for a ride against the local marketplace: the checkout of an offer, the hosted card page,
 // the outcome the marketplace decides, and what the ride page then shows.
@@ -9,6 +10,9 @@ import { chooseAddress, enterDate, openForm } from './rideForm'
 const screen = (page: Page) => page.locator('[data-screen="TransferShowPage"]')
 const checkout = (page: Page) => page.getByTestId('payment-form')
 const hostedPage = (page: Page) => page.frameLocator('[data-test="payment-page"] iframe')
+const listed = (page: Page) => page.locator('[data-test="offers-list"] [data-test="offer"]')
+const bookButton = (page: Page, offerId: number) =>
+  page.locator(`[data-test="offers-list"] #offer-${offerId}`).getByTestId('offer-book')
 
 async function makeRide(
   request: APIRequestContext,
@@ -43,12 +47,9 @@ async function openRide(openApp: (o: object) => Promise<Page>, id: number, accou
   return page
 }
 
-/** Books the offer of `carrier` and pays on the hosted card page. */
-async function payByCard(page: Page, carrier: string) {
-  await page
-    .locator('.interim-offers__card', { hasText: carrier })
-    .getByRole('button', { name: 'Book' })
-    .click()
+/** Books the offer and pays on the hosted card page. */
+async function payByCard(page: Page, offerId: number) {
+  await bookButton(page, offerId).click()
   await expect(checkout(page)).toBeVisible()
   await checkout(page).getByTestId('pay-button').click()
   await hostedPage(page)
@@ -71,14 +72,19 @@ test.describe('the road of one ride request', () => {
     await enterDate(page, 'date-to', 3)
     await page.getByTestId('submit').click()
     await expect(screen(page)).toBeVisible()
-    await expect(page.locator('.interim-offers__card')).toHaveCount(2)
-    const carrier = (await page.locator('.interim-offers__card .text-bold').first().textContent())!.trim()
+    await expect(listed(page)).toHaveCount(2)
+    const rideId = Number(/transfers\/(\d+)/.exec(page.url())![1])
+    const offerId = Number((await listed(page).first().getAttribute('id'))!.replace('offer-', ''))
+    const offer = ridesOf(control.server.state)
+      .offersOf(rideId)
+      .find((one) => one.id === offerId)!
+    const carrier = (offer.carrier as { title: string }).title
 
-    await payByCard(page, carrier)
+    await payByCard(page, offerId)
     // The page waits for the marketplace's word, then shows the booked ride.
     await expect(page.getByText('Ride paid successfully')).toBeVisible()
     await expect(checkout(page)).toHaveCount(0)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(0)
+    await expect(listed(page)).toHaveCount(0)
     await expect(page.getByText(carrier).first()).toBeVisible()
 
     const payments = (await (await request.get(`${control.url}__control/payments`)).json()).payments
@@ -111,11 +117,11 @@ test.describe('a declined payment', () => {
       await outcome(request, control, { status: 'failed', error_type: code })
       const ride = await makeRide(request, control)
       const page = await openRide(openApp, ride.transfer.id)
-      await payByCard(page, ride.offers[1].carrier.title)
+      await payByCard(page, ride.offers[1].id)
       // The page asks the marketplace how the payment the hosted page reported went.
       await expect.poll(async () => (await control.requests('/api/payments/failed')).length).toBe(1)
       await expect(checkout(page).getByText(text)).toBeVisible()
-      await expect(checkout(page)).toContainText(ride.offers[1].carrier.title)
+      await expect(checkout(page).locator(`#offer-${ride.offers[1].id}`)).toBeVisible()
       await expect(page.getByText('Payment processing')).toHaveCount(0)
     })
   }
@@ -129,7 +135,7 @@ test('pending, then settled by the processor: the processing block gives way to 
   await outcome(request, control, { status: 'pending' })
   const ride = await makeRide(request, control)
   const page = await openRide(openApp, ride.transfer.id)
-  await payByCard(page, ride.offers[0].carrier.title)
+  await payByCard(page, ride.offers[0].id)
   await expect(page.getByText('Payment processing')).toBeVisible()
   const [payment] = (await (await request.get(`${control.url}__control/payments`)).json()).payments
   await request.post(`${control.url}__control/payments/${payment.id}/settle`, { data: { status: 'success' } })
@@ -144,7 +150,7 @@ test('a message from a page of another origin is not taken for the payment page'
 }) => {
   const ride = await makeRide(request, control)
   const page = await openRide(openApp, ride.transfer.id)
-  await page.locator('.interim-offers__card').first().getByRole('button', { name: 'Book' }).click()
+  await bookButton(page, ride.offers[0].id).click()
   await checkout(page).getByTestId('pay-button').click()
   await expect(hostedPage(page).getByRole('button', { name: /^Pay €/ })).toBeVisible()
   // The app's own window, and a frame of another origin, both claim success.
@@ -166,7 +172,7 @@ test('a message from a page of another origin is not taken for the payment page'
 test('a company balance that covers the ride pays at once', async ({ openApp, control, request }) => {
   const ride = await makeRide(request, control, 'main_manager')
   const page = await openRide(openApp, ride.transfer.id, 'main_manager')
-  await page.locator('.interim-offers__card').first().getByRole('button', { name: 'Book' }).click()
+  await bookButton(page, ride.offers[0].id).click()
   const pay = checkout(page).getByTestId('pay-button')
   await expect(pay).toHaveText(/^Debit €/)
   await expect(checkout(page)).toContainText('will be debited from your account')
@@ -186,7 +192,7 @@ for (const width of [390, 1280]) {
     const ride = await makeRide(request, control)
     const page = await openRide(openApp, ride.transfer.id)
     await page.setViewportSize({ width, height: 844 })
-    await page.locator('.interim-offers__card').first().getByRole('button', { name: 'Book' }).click()
+    await bookButton(page, ride.offers[0].id).click()
     await expect(checkout(page).getByTestId('pay-button')).toBeEnabled()
     await page.screenshot({ path: info.outputPath(`checkout-${width}.png`) })
     expect(await seriousViolations(page)).toEqual([])

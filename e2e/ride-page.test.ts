@@ -101,10 +101,10 @@ test.describe('offers arriving live', () => {
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/cabinet/transfers/${id}`)
 
     // The first offer came by itself, before or after the page was there.
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
     const sent = (await carriers(request, control, { transfer_id: id, action: 'offer' })) as { id: number }
     await expect(page.locator(`#offer-${sent.id}`)).toBeVisible()
-    await expect(page.locator('.interim-offers__card')).toHaveCount(2)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(2)
     await expect(notice(page).last()).toBeVisible()
     // A request ahead of its start says how long the passenger has to choose.
     await expect(page.getByText(/Time left to choose: \S/)).toBeVisible()
@@ -117,7 +117,7 @@ test.describe('offers arriving live', () => {
   }) => {
     const ride = await makeRide(request, control, { relevant_carriers_count: 12 }, 1)
     const page = await openRide(openApp, ride.transfer.id)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
     // The count of carriers still to answer follows the offers.
     await expect(page.getByText('Connecting to 11 nearby carriers')).toBeVisible()
 
@@ -133,7 +133,7 @@ test.describe('offers arriving live', () => {
 
     await carriers(request, control, { transfer_id: ride.transfer.id, action: 'cancel', offer_id: sent.id })
     await expect(card).toHaveCount(0)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
     await expect(page.getByText('Connecting to 11 nearby carriers')).toBeVisible()
   })
 
@@ -144,7 +144,7 @@ test.describe('offers arriving live', () => {
   }) => {
     const ride = await makeRide(request, control, {}, 1)
     const page = await openRide(openApp, ride.transfer.id)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
     const loads = await rideLoads(control, ride.transfer.id)
 
     // Hold the reconnection's reload until an offer was made while the page had no socket.
@@ -159,7 +159,7 @@ test.describe('offers arriving live', () => {
     )
     await request.post(`${control.url}__control/drop_socket`, { data: {} })
     await expect.poll(() => rideLoads(control, ride.transfer.id)).toBe(loads + 1)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(2)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(2)
   })
 
   test('leaving the page drops every channel: the server sees no reload, the passenger no notice', async ({
@@ -170,12 +170,12 @@ test.describe('offers arriving live', () => {
     const ride = await makeRide(request, control, { book_now_offers: { economy: { amount: 40 } } }, 1)
     const id = ride.transfer.id
     const page = await openRide(openApp, id)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(2)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(2)
     // While the page is shown, the book-now expiry reloads the ride: the server sees it.
     const before = await rideLoads(control, id)
     await carriers(request, control, { transfer_id: id, action: 'expire_book_now' })
     await expect.poll(() => rideLoads(control, id)).toBe(before + 1)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
 
     await page.locator('[data-test="ride-back"]').click()
     await expect(screen(page)).toHaveCount(0)
@@ -206,18 +206,18 @@ test.describe('another ride opened in place', () => {
     const first = await makeRide(request, control, {}, 1)
     const second = await makeRide(request, control, { relevant_carriers_count: 12 }, 0)
     const page = await openRide(openApp, first.transfer.id)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
 
     await page.goto(`${control.url}#/cabinet/transfers/${second.transfer.id}`)
     await expect(page.getByText(`Ride request #${second.transfer.id}`)).toBeVisible()
-    await expect(page.locator('.interim-offers__card')).toHaveCount(0)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(0)
     const asked: string[] = []
     page.on('request', (sent) => asked.push(new URL(sent.url()).pathname))
 
     await carriers(request, control, { transfer_id: first.transfer.id, action: 'outdate' })
     await carriers(request, control, { transfer_id: second.transfer.id, action: 'offer' })
     await expect(notice(page)).toHaveCount(1)
-    await expect(page.locator('.interim-offers__card')).toHaveCount(1)
+    await expect(page.locator('[data-test="offers-list"] [data-test="offer"]')).toHaveCount(1)
     expect(asked.filter((path) => path.startsWith(`/api/transfers/${first.transfer.id}`))).toEqual([])
   })
 })

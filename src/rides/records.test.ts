@@ -16,7 +16,10 @@ import {
 import { optionsOfOffer } from '../shell/tables/offerOptions'
 
 const newRide: Transfer = { id: 1, status: 'new', offers_count: 2 }
-const twoBookNowPrices = { economy: { price: { default: '€40' } }, comfort: { price: { default: '€55' } } }
+const twoBookNowPrices = {
+  economy: { for_offer_card: { default: '€40' } },
+  comfort: { for_offer_card: { default: '€55' } },
+}
 
 describe('the derived offers count', () => {
   test.each<[string, Partial<Transfer>, number]>([

@@ -58,8 +58,16 @@ export type TripState = 'waiting' | 'going' | 'no_passenger' | 'with_passenger' 
 
 /** A fixed price for booking one transport class at once, without waiting for offers. */
 export interface BookNowPrice {
-  price?: FormattedMoney
-  [key: string]: unknown
+  /** The total as a plain number, to sort by. */
+  amount?: number
+  currency?: string
+  for_offer_card?: FormattedMoney | null
+  for_offer_card_without_discount?: FormattedMoney | null
+  original?: FormattedMoney | null
+  service_fee?: FormattedMoney | null
+  discount?: FormattedMoney | null
+  vip_concierge_price?: FormattedMoney | null
+  refund_tariffs?: RefundTariff[]
 }
 
 export interface PriceBreakdown {
@@ -274,7 +282,8 @@ export interface Vehicle {
   /** Present when the model is known. */
   model?: unknown
   model_name?: string
-  year?: number
+  /** A number from the server; the four-digit text of this year on a book-now offer. */
+  year?: number | string
   color?: VehicleColor
   registration_number?: string
   transport_type_id?: TransportTypeId

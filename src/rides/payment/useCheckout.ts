@@ -9,7 +9,7 @@ import { computed, ref, shallowRef } from 'vue'
 import axios from 'axios'
 import type { HttpClient } from '../../shell/http/client'
 import type { Offer, Transfer } from '../records'
-import type { ListedOffer } from '../show/offerUpdates'
+import type { ListedOffer } from '../offers/bookNowOffers'
 import {
   balanceCoverage,
   processOutcome,

@@ -1,12 +1,7 @@
-// How the ride page's offers change: a carrier's offer arriving or withdrawn over the socket, the
-// booked offer among the server's, and the book-now offers built from the ride's fixed prices.
-import type { BookNowPrice, Offer, Transfer, TransportTypeId, Vehicle } from '../records'
+// How the ride page's offers change: a carrier's offer arriving or withdrawn over the socket, and
+// the booked offer among the server's.
+import type { Offer, Transfer, Vehicle } from '../records'
 import type { OfferVehicle } from '../../ride-request/display/types'
-
-/** A fixed-price offer of one transport class, built on the device; its id is the class id. */
-export type BookNowOffer = Omit<Offer, 'id'> & { id: TransportTypeId; isBookNowOffer: true }
-
-export type ListedOffer = Offer | BookNowOffer
 
 export type OfferUpdateKind = 'new' | 'cancel'
 
@@ -66,39 +61,6 @@ const PERFORMED_STATUSES = ['performed', 'pending_confirmation', 'completed', 'n
 
 export function isPerformedStatus(status: Transfer['status']): boolean {
   return PERFORMED_STATUSES.includes(status ?? '')
-}
-
-/** One book-now offer of the ride's fixed price for a transport class. */
-export function bookNowOffer(
-  transfer: Transfer,
-  transportTypeId: TransportTypeId,
-  price: BookNowPrice,
-): BookNowOffer {
-  return {
-    id: transportTypeId,
-    isBookNowOffer: true,
-    status: 'new',
-    available_until: transfer.book_now_expiration ?? null,
-    price: { for_offer_card: price.price, amount: Number(price.amount ?? 0) },
-    vehicle: { transport_type_id: transportTypeId },
-  }
-}
-
-/** The book-now offers of a ride not yet booked, in the key order of its prices. */
-export function bookNowOffersOf(transfer: Transfer): BookNowOffer[] {
-  if (isPerformedStatus(transfer.status) || !transfer.book_now_offers) return []
-  return Object.entries(transfer.book_now_offers).flatMap(([id, price]) =>
-    price ? [bookNowOffer(transfer, id, price)] : [],
-  )
-}
-
-export type SortMode = { active: 'price' | 'rating' | 'year_made'; desc: boolean }
-
-/** The carriers' offers and then the book-now ones, cheapest first while `desc` (stable sort). */
-export function sortedOffers(raw: Offer[], bookNow: BookNowOffer[], mode: SortMode): ListedOffer[] {
-  const value = (offer: ListedOffer) => Number(offer.price?.amount ?? 0)
-  const sign = mode.desc ? 1 : -1
-  return [...raw, ...bookNow].sort((a, b) => sign * (value(a) - value(b)))
 }
 
 /** A `tel:` address of a phone text from the server: only "+" and digits are kept. */

@@ -11,7 +11,7 @@ import type { Payment, PaymentMethodError, PaymentOutcome, PaymentStatus } from 
 import { finalPaymentStatus } from '../payment/records'
 import { paymentMethodError as failureOf, type PaymentErrorTexts } from '../payment/paymentErrors'
 import type { Transfer } from '../records'
-import type { ListedOffer } from './offerUpdates'
+import type { ListedOffer } from '../offers/bookNowOffers'
 
 /** The method and saved card a checkout reports with its outcome. */
 export interface OutcomeDetails {

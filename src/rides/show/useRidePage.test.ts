@@ -92,7 +92,7 @@ describe('loading the ride', () => {
       rideAnd([offer(7, 10), booked], {
         ...RIDE,
         status: 'performed',
-        book_now_offers: { economy: { price: { default: '€5' }, amount: 5 } },
+        book_now_offers: { economy: { for_offer_card: { default: '€5' }, amount: 5 } },
       }),
     )
     await page.fetchTransfer()

@@ -19,16 +19,20 @@ import { isPaidSum, type Offer, type Transfer } from '../records'
 import { useTransferFetch } from '../mixins/transferFetch'
 import {
   applyOfferUpdate,
-  bookNowOffersOf,
   findPerformedOffer,
-  sortedOffers,
   withLateUpdates,
-  type BookNowOffer,
-  type ListedOffer,
   type OfferUpdate,
   type OfferUpdateKind,
-  type SortMode,
 } from './offerUpdates'
+import { bookNowOffersOf, type BookNowOffer, type ListedOffer } from '../offers/bookNowOffers'
+import {
+  chooseSortMode,
+  initialSortMode,
+  sortedOffers,
+  type SortMode,
+  type SortModeKey,
+} from '../offers/sortOffers'
+import { getConfigs } from '../../shell/store/getters'
 import { useRideChannels } from './useRideChannels'
 import { usePaymentOutcome } from './usePaymentOutcome'
 import type { PaymentMethodError } from '../payment/records'
@@ -90,7 +94,7 @@ export function useRidePage(hooks: RidePageHooks) {
   const rawOffers = ref<Offer[]>([])
   const bookNowOffers = ref<BookNowOffer[]>([])
   const offersCount = ref(0)
-  const offersSortMode = reactive<SortMode>({ active: 'price', desc: true })
+  const offersSortMode = reactive<SortMode>(initialSortMode())
   const selectedOffer = shallowRef<ListedOffer | null>(null)
   const showPaymentForm = ref(false)
   const offerForGallery = shallowRef<ListedOffer | null>(null)
@@ -121,7 +125,9 @@ export function useRidePage(hooks: RidePageHooks) {
   const isTransferStatusNew = computed(() => status.value === 'new')
   const hasPendingPayment = computed(() => Boolean(transfer.value?.pending_payment_id))
   const isPaid = computed(() => isPaidSum(transfer.value?.paid_sum))
-  const offers = computed(() => sortedOffers(rawOffers.value, bookNowOffers.value, offersSortMode))
+  const offers = computed(() =>
+    sortedOffers<ListedOffer>(rawOffers.value, bookNowOffers.value, offersSortMode),
+  )
   const showCarrier = computed(() => Boolean(performedOffer.value) && status.value !== 'not_completed')
   const withOffers = computed(
     () =>
@@ -192,7 +198,11 @@ export function useRidePage(hooks: RidePageHooks) {
       }
       const booked = findPerformedOffer(rawOffers.value)
       if (booked) fetch.setPerformedOffer(booked)
-      bookNowOffers.value = bookNowOffersOf(ride)
+      // Rebuilt, not merged: a class whose fixed price is gone leaves the list.
+      bookNowOffers.value = bookNowOffersOf(ride, {
+        t,
+        transportTypes: getConfigs(store).transport_types ?? {},
+      })
       if (ride.status === 'new' && channels.shouldSubscribe()) {
         channels.subscribeRide(transferId.value, rideHandlers)
       }
@@ -348,6 +358,21 @@ export function useRidePage(hooks: RidePageHooks) {
     if (offer) onChooseOffer(offer)
   }
 
+  function setSortMode(active: SortModeKey): void {
+    chooseSortMode(offersSortMode, active)
+  }
+
+  function flipSortDirection(): void {
+    offersSortMode.desc = !offersSortMode.desc
+  }
+
+  /** The details dialog of an offer, only while online; the page logs the opening. */
+  function openVehicleGallery(offer: ListedOffer): boolean {
+    if (!hooks.isOnlineWithNotify()) return false
+    offerForGallery.value = offer
+    return true
+  }
+
   async function refresh(done: () => void): Promise<void> {
     if (hooks.isOnlineWithNotify()) {
       unsubscribe()
@@ -397,6 +422,10 @@ export function useRidePage(hooks: RidePageHooks) {
     onChooseOffer,
     onAuth,
     chooseFromQuery,
+    setSortMode,
+    flipSortDirection,
+    openVehicleGallery,
+    closeVehicleGallery: () => (offerForGallery.value = null),
     clearSelection: () => setSelectedOffer(null),
     refresh,
     unsubscribe,

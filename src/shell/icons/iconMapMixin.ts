@@ -22,6 +22,9 @@ const GLYPH_ALIASES: Record<string, string> = {
   free_trips: 'redeem',
   driver: 'badge',
   phone_stroke: 'phone',
+  chats: 'forum',
+  like: 'thumb_up',
+  time: 'schedule',
 }
 
 export interface MappedIcon {

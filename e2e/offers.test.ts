@@ -1,0 +1,225 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, test, type MarketplaceControl } from './fixtures'
+import { seriousViolations } from './axe'
+
+// The offers of a new ride against the local marketplace: the sort orders, the book-now offers of
+// the ride's classes, and an offer's details with its photos.
+
+interface ControlOffer {
+  id: number
+  price: { amount: number }
+  carrier: { title: string }
+  vehicle: { name: string; photos: string[] }
+}
+
+async function makeRide(
+  request: APIRequestContext,
+  control: MarketplaceControl,
+  fields: Record<string, unknown>,
+  offers: number,
+): Promise<{ transfer: { id: number }; offers: ControlOffer[] }> {
+  const answer = await request.post(`${control.url}__control/rides`, {
+    data: { account: 'private', fields, offers },
+  })
+  expect(answer.ok()).toBe(true)
+  return answer.json()
+}
+
+async function openRide(openApp: (o: object) => Promise<Page>, id: number) {
+  const page = await openApp({
+    account: 'private',
+    storage: { boarding_showed: '1' },
+    path: `#/cabinet/transfers/${id}`,
+  })
+  await expect(page.locator('[data-screen="TransferShowPage"]')).toBeVisible()
+  return page
+}
+
+const cards = (page: Page) => page.locator('[data-test="offers-list"] [data-test="offer"]')
+const cardIds = (page: Page) =>
+  cards(page).evaluateAll((elements) => elements.map((element) => element.id.replace('offer-', '')))
+
+async function checkScreen(page: Page, testInfo: { outputPath: (name: string) => string }, name: string) {
+  expect(await seriousViolations(page)).toEqual([])
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true })
+}
+
+const book = (amount: number) => ({
+  amount,
+  currency: 'EUR',
+  for_offer_card: { default: `€${amount}.00` },
+  original: { default: `€${amount - 2}.00` },
+  service_fee: { default: '€2.00' },
+  refund_tariffs: [{ period: 24, price: { default: '€3.00' } }],
+})
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 })
+    })
+
+    test('the sort bar orders by price, rating and year, and the direction button turns each', async ({
+      openApp,
+      control,
+      request,
+    }, testInfo) => {
+      // Three carriers: prices rise with their place, the middle one is rated lowest and drives the
+      // oldest car (fixtures: ratings 4.8, 4.5, 4.9; years 2023, 2021, 2022).
+      const ride = await makeRide(request, control, { relevant_carriers_count: 12 }, 3)
+      const [a, b, c] = ride.offers.map((offer) => String(offer.id))
+      const page = await openRide(openApp, ride.transfer.id)
+      await expect(cards(page)).toHaveCount(3)
+      // The cheapest arrives again and goes to the end of the arrival order: it still leads.
+      await request.post(`${control.url}__control/carriers/step`, {
+        data: { transfer_id: ride.transfer.id, action: 'offer', offer_id: ride.offers[0].id },
+      })
+      await expect(page.locator('.q-notification')).toHaveCount(0)
+      await expect.poll(() => cardIds(page)).toEqual([a, b, c])
+      const menu = page.locator('[data-test="sort-menu"]')
+      await expect(menu).toHaveText('Sort by: Price')
+      await checkScreen(page, testInfo, `offers-by-price-${width}`)
+
+      await page.locator('[data-test="sort-direction"]').click()
+      await expect.poll(() => cardIds(page)).toEqual([c, b, a])
+
+      await menu.click()
+      await expect(page.locator('[data-test="sort-price"]')).toContainText('done')
+      await page.locator('[data-test="sort-rating"]').click()
+      await expect(menu).toHaveText('Sort by: Rating')
+      // A new mode starts from the lowest again.
+      await expect.poll(() => cardIds(page)).toEqual([b, a, c])
+
+      await menu.click()
+      await page.locator('[data-test="sort-year_made"]').click()
+      await expect.poll(() => cardIds(page)).toEqual([b, c, a])
+      await page.locator('[data-test="sort-direction"]').click()
+      await expect.poll(() => cardIds(page)).toEqual([a, c, b])
+      await checkScreen(page, testInfo, `offers-by-year-${width}`)
+    })
+
+    test('a book-now offer for each class of the ride, gone once its prices expire', async ({
+      openApp,
+      control,
+      request,
+    }, testInfo) => {
+      const expiry = new Date(Date.now() + 3 * 3600_000).toISOString()
+      const ride = await makeRide(
+        request,
+        control,
+        { book_now_offers: { economy: book(30), comfort: book(45) }, book_now_expiration: expiry },
+        1,
+      )
+      const carrierAmount = ride.offers[0].price.amount
+      const page = await openRide(openApp, ride.transfer.id)
+      await expect(cards(page)).toHaveCount(3)
+      const order = [
+        ['economy', 30],
+        ['comfort', 45],
+        [String(ride.offers[0].id), carrierAmount],
+      ]
+        .sort((x, y) => Number(x[1]) - Number(y[1]))
+        .map(([id]) => id)
+      await expect.poll(() => cardIds(page)).toEqual(order)
+
+      const economy = page.locator('#offer-economy')
+      await expect(economy).toContainText('Hyundai Solaris, Volkswagen Polo or similar')
+      await expect(economy).toContainText('€30.00')
+      await expect(page.locator('#offer-comfort')).toContainText('Toyota Camry, Skoda Octavia or similar')
+      // No photos: the class picture, raster for a book-now offer.
+      await expect(economy.locator('[data-test="offer-photo"]')).toHaveCSS(
+        'background-image',
+        /common\/transport_types\/economy\.png/,
+      )
+      await expect(economy.locator('[data-test="offer-ratings"]')).toContainText('4.5')
+      await expect(economy.locator('[data-test="banner-available"] [data-test="countdown"]')).toHaveText(
+        /^[23].h$/,
+      )
+      await checkScreen(page, testInfo, `book-now-offers-${width}`)
+
+      await request.post(`${control.url}__control/carriers/step`, {
+        data: { transfer_id: ride.transfer.id, action: 'expire_book_now' },
+      })
+      await expect(cards(page)).toHaveCount(1)
+      await expect(page.locator('#offer-economy')).toHaveCount(0)
+      await expect(page.locator('[data-test="sort-bar"]')).toHaveCount(0)
+    })
+
+    test("an offer's details: resized photos in a gallery, price, options, carrier and vehicle", async ({
+      openApp,
+      control,
+      request,
+      page,
+    }, testInfo) => {
+      const resized: string[] = []
+      page.on('response', (response) => {
+        const url = new URL(response.url())
+        if (url.pathname.startsWith('/cdn-cgi/image/') && response.ok()) resized.push(url.pathname)
+      })
+      const ride = await makeRide(request, control, { name_sign: 'MIRA', relevant_carriers_count: 12 }, 2)
+      const first = ride.offers[0]
+      await openRide(openApp, ride.transfer.id)
+      const card = page.locator(`#offer-${first.id}`)
+      const photo = card.locator('[data-test="offer-photo"]')
+      await expect(photo).toHaveCSS(
+        'background-image',
+        /\/cdn-cgi\/image\/width=\d+,height=\d+,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.svg/,
+      )
+      await expect.poll(() => resized.some((path) => path.endsWith('/uploads/vehicles/301-1.svg'))).toBe(true)
+      await expect(card.locator('[data-test="photos-marker"]')).toBeVisible()
+
+      await photo.click()
+      const gallery = page.locator('[data-test="offer-gallery"]')
+      await expect(gallery).toBeVisible()
+      // One slide shows at a time; each photo has its dot, and the dots lead through them all.
+      const carousel = gallery.locator('[data-test="offer-carousel"]')
+      const dots = carousel.locator('.q-carousel__navigation-icon')
+      await expect(dots).toHaveCount(first.vehicle.photos.length)
+      const slide = carousel.locator('img')
+      await expect(slide).toHaveAttribute('alt', first.vehicle.name)
+      await expect(slide).toHaveAttribute(
+        'src',
+        /\/cdn-cgi\/image\/width=\d+,height=auto,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.svg$/,
+      )
+      await expect
+        .poll(() => slide.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0)
+      await dots.nth(2).click()
+      await expect(carousel.locator('img[src$="/uploads/vehicles/301-3.svg"]')).toBeVisible()
+      await expect(gallery.locator('[data-test="price-details"]')).toContainText('Total')
+      await gallery.locator('[data-test="price-toggle"]').click()
+      await expect(gallery.locator('[data-test="line-service_fee"]')).toContainText('Service fee')
+      await expect(gallery.locator('[data-test="gallery-options"]')).toContainText(
+        'Carrier confirmed meeting with a name sign',
+      )
+      await expect(gallery.locator('[data-test="carrier-rating-details"]')).toContainText('Top selection')
+      await expect(gallery.locator('[data-test="gallery-languages"]')).toBeVisible()
+      await expect(gallery.locator('[data-test="fact-brand_name"]')).toContainText('Mercedes-Benz')
+      await expect(gallery.locator('[data-test="fact-model"]')).toContainText('E-Class')
+      await checkScreen(page, testInfo, `offer-details-${width}`)
+
+      // Book closes the details; the page goes on to the checkout with that offer.
+      await page.locator('[data-test="gallery-book"]').click()
+      await expect(gallery).toHaveCount(0)
+    })
+
+    test('a carrier without photos shows its class drawing and the details no gallery', async ({
+      openApp,
+      control,
+      request,
+    }) => {
+      // The fourth fixture carrier has no photos.
+      const ride = await makeRide(request, control, {}, 4)
+      const last = ride.offers[3]
+      expect(last.vehicle.photos).toEqual([])
+      const page = await openRide(openApp, ride.transfer.id)
+      const photo: Locator = page.locator(`#offer-${last.id} [data-test="offer-photo"]`)
+      await expect(photo).toHaveCSS('background-image', /common\/transport_types\/\w+\.svg/)
+      await expect(page.locator(`#offer-${last.id} [data-test="photos-marker"]`)).toHaveCount(0)
+      await photo.click()
+      const gallery = page.locator('[data-test="offer-gallery"]')
+      await expect(gallery.locator('[data-test="offer-class-picture"]')).toBeVisible()
+      await expect(gallery.locator('[data-test="offer-carousel"]')).toHaveCount(0)
+    })
+  })
+}
