@@ -198,8 +198,8 @@ export async function startMarketplace(options: MarketplaceOptions = {}): Promis
       return reply.code(404).send({ error: { type: 'not_found' } })
     }
     // Pages under a locale segment ("/de/") or in a folder (the test harness) are the same app:
-    // their relative image paths ("common/…", "img/…", "icons/…") are the app's own files.
-    const assetFolder = /\/(common|img|icons)\/.+$/.exec(path)
+    // their relative image paths ("common/…", "custom-icons/…", "img/…", "icons/…") are the app's own files.
+    const assetFolder = /\/(common|custom-icons|img|icons)\/.+$/.exec(path)
     const rest = assetFolder ? assetFolder[0] : path.replace(/^\/[a-z]{2}(?=\/)/, '')
     if (rest !== path && /\.[a-z0-9]+$/i.test(rest) && existsSync(resolve(distDir, `.${rest}`))) {
       return reply.sendFile(rest.slice(1))

@@ -11,21 +11,12 @@ import {
 } from './flows'
 import { googlePayBaseRequest } from './walletRequests'
 import type { PaypalButtonsOptions, PaypalNamespace } from './scriptLoader'
-import type { GatewayPayment } from './types'
+import { samplePayment } from '../../../test/payments'
 
 const SECRET = 'pi_123_secret_never_logged'
 const WALLET_TOKEN = '{"signedMessage":"wallet-token-never-logged"}'
 
-const payment = (gatewayId: string): GatewayPayment => ({
-  payment_id: 7001,
-  gateway_id: gatewayId,
-  amount: 61.5,
-  cents_amount: 6150,
-  currency: 'EUR',
-  country_code: 'DE',
-  token: SECRET,
-  price_details: { offer_price: { amount: 61.5, cents_amount: 6150 } },
-})
+const payment = (gatewayId: string) => samplePayment(gatewayId, { token: SECRET })
 const t = (key: string) => key
 let consoleError: ReturnType<typeof vi.spyOn>
 
@@ -79,7 +70,8 @@ describe('the native Apple Pay sheet', () => {
       countryCode: 'DE',
       merchantIdentifier: gatewayId === 'applepay_adyen' ? 'merchant.adyen' : 'merchant.cko',
       items: [
-        { label: 'label.ride_price', amount: 61.5 },
+        { label: 'label.ride_price', amount: 58 },
+        { label: 'label.payment.service_fee', amount: 3.5 },
         { label: 'Velmora', amount: 61.5 },
       ],
     })
@@ -126,7 +118,8 @@ describe('the Stripe sheets of the phone app', () => {
       expect(plugin.createApplePay).toHaveBeenCalledWith({
         paymentIntentClientSecret: SECRET,
         paymentSummaryItems: [
-          { label: 'label.ride_price', amount: 61.5 },
+          { label: 'label.ride_price', amount: 58 },
+          { label: 'label.payment.service_fee', amount: 3.5 },
           { label: 'Velmora', amount: 61.5 },
         ],
         merchantIdentifier: 'merchant.app',
@@ -222,7 +215,10 @@ describe('the Stripe payment request of the web edition', () => {
     expect(stripe.paymentRequest).toHaveBeenCalledWith({
       country: 'DE',
       currency: 'eur',
-      displayItems: [{ label: 'label.ride_price', amount: 6150 }],
+      displayItems: [
+        { label: 'label.ride_price', amount: 5800 },
+        { label: 'label.payment.service_fee', amount: 350 },
+      ],
       total: { label: 'Velmora', amount: 6150 },
     })
     expect(await sheet()).toHaveBeenCalledWith(sheetStatus)

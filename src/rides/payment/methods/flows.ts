@@ -2,6 +2,7 @@
 // "success" or "failed" through `report` (or nothing, where the passenger only closed a sheet);
 // the ride page then confirms the outcome with the server. A flow never logs the payment answer
 // or a wallet token: failures are logged by their codes only (flowLog.ts).
+import { processOutcome } from '../records'
 import { logFlowFailure } from './flowLog'
 import type { NativeApplePayPlugin, NativeStripeWallets } from './nativeWallets'
 import type { PaypalNamespace } from './scriptLoader'
@@ -29,7 +30,7 @@ export type ProcessPayment = (body: {
 }) => Promise<unknown>
 
 /** Only "ok" is a paid payment; any other answer is a failure. */
-const processedOk = (answer: unknown) => (answer as { status?: unknown } | null)?.status === 'ok'
+const processedOk = (answer: unknown) => processOutcome(answer).kind === 'ok'
 
 class NotPaid extends Error {
   override name = 'NotPaid'
@@ -49,8 +50,8 @@ export async function payWithApplePayNative(
     payment.gateway_id === 'applepay_adyen' ? deps.merchantIds.adyen : deps.merchantIds.checkoutcom
   try {
     const answer = await deps.applePay.makePaymentRequest({
-      currencyCode: payment.currency,
-      countryCode: payment.country_code,
+      currencyCode: payment.currency ?? '',
+      countryCode: payment.country_code ?? '',
       merchantIdentifier,
       items: [...applePaySummary(payment.price_details, 'amount', deps.t), totalLine(payment)],
     })
@@ -87,8 +88,8 @@ export async function payWithStripeNative(payment: GatewayPayment, deps: StripeN
           totalLine(payment),
         ],
         merchantIdentifier: deps.merchantIdentifier,
-        countryCode: payment.country_code,
-        currency: payment.currency,
+        countryCode: payment.country_code ?? '',
+        currency: payment.currency ?? '',
       })
       result = await deps.stripe.presentApplePay()
     } else {

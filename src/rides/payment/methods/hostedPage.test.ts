@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHostedPageListener, frameAddress, hostedPageAddress, readHostedMessage } from './hostedPage'
+import { createHostedPageListener, frameAddress, hostedPageAddress } from './hostedPage'
 
 const BASE = 'https://app.velmora.com/#/trips/41'
 
@@ -30,19 +30,6 @@ describe('addresses the payment dialog may show', () => {
   it('shows a redirect as it is, and only over http(s)', () => {
     expect(frameAddress('https://bank.example/3ds?step=2', BASE)).toBe('https://bank.example/3ds?step=2')
     expect(frameAddress('vbscript:run', BASE)).toBeNull()
-  })
-})
-
-describe('the hosted page message', () => {
-  it.each<[string, unknown, string | null]>([
-    ['success', '{"event":"payment-success"}', 'payment-success'],
-    ['show details', '{"event":"click-show-details"}', 'click-show-details'],
-    ['an unknown event', '{"event":"payment-refunded"}', null],
-    ['not JSON', 'payment-success', null],
-    ['JSON null', 'null', null],
-    ['an object, not a text', { event: 'payment-success' }, null],
-  ])('%s', (_name, data, expected) => {
-    expect(readHostedMessage(data)).toBe(expected)
   })
 })
 

@@ -3,14 +3,7 @@
 // http(s) pages are framed; a message counts only when it comes from the framed page's own window
 // and exact origin, so another site or window cannot close a running payment.
 
-export type HostedPageEvent = 'payment-success' | 'payment-failed' | 'payment-pending' | 'click-show-details'
-
-const EVENTS: HostedPageEvent[] = [
-  'payment-success',
-  'payment-failed',
-  'payment-pending',
-  'click-show-details',
-]
+import { parseHostedPageMessage, type HostedPageEvent } from '../records'
 
 /** The address as an http(s) URL, resolved against `base`; null for anything else. */
 function webAddress(address: unknown, base: string): URL | null {
@@ -35,19 +28,6 @@ export function hostedPageAddress(address: unknown, base: string): string | null
   if (!url) return null
   url.searchParams.set('with_save_card_checkbox', 'true')
   return url.href
-}
-
-/** The event of a hosted page message; null for any other data. */
-export function readHostedMessage(data: unknown): HostedPageEvent | null {
-  if (typeof data !== 'string') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(data)
-  } catch {
-    return null
-  }
-  const event = (parsed as { event?: unknown } | null)?.event
-  return EVENTS.includes(event as HostedPageEvent) ? (event as HostedPageEvent) : null
 }
 
 export interface HostedPageSender {
@@ -89,7 +69,7 @@ export function createHostedPageListener(
     stop()
     installed = (message: MessageEvent) => {
       if (!fromHostedPage(message, sender)) return
-      const event = readHostedMessage(message.data)
+      const event = parseHostedPageMessage(message.data)
       if (event) onEvent(event)
     }
     window.addEventListener('message', installed)

@@ -1,8 +1,12 @@
 // What the payment methods read of the checkout, the server's records and the configuration.
-// Only the fields the method cards and the gateway flows use are named here.
+// The payment records themselves are the checkout's (../records.ts).
+import type { PaymentCreation, PaymentGateway, PaymentMethodError } from '../records'
 
 /** The passenger's choice of method in the checkout. */
-export type Gateway = 'card' | 'ground' | 'applepay' | 'googlepay' | 'paypal' | 'wechat_platron'
+export type Gateway = PaymentGateway
+
+/** The failure record a reopened checkout is given. */
+export type PaymentMethodFailure = PaymentMethodError
 
 /** The outcome a flow reports to the checkout (`updateStatus`). */
 export type FlowOutcome = 'success' | 'failed'
@@ -16,41 +20,11 @@ export interface SavedCard {
   expired: boolean
 }
 
-/** The failure record a reopened checkout is given. */
-export interface PaymentMethodFailure {
-  label: string
-  gateway: Gateway
-  sourceId: number | null
-}
+/** The answer of POST /api/payments, as the gateway flows are given it. */
+export type GatewayPayment = PaymentCreation
 
-/** One wallet line of a payment's `price_details`: units and minor units. */
-export interface WalletAmount {
-  amount: number | string
-  cents_amount: number
-}
-
-export interface WalletPriceDetails {
-  offer_price?: WalletAmount | null
-  service_fee?: WalletAmount | null
-  refund_tariff_price?: WalletAmount | null
-  discount_price?: WalletAmount | null
-  debited_from_balance?: WalletAmount | null
-  vip_concierge_price?: WalletAmount | null
-}
-
-/** The answer of POST /api/payments as the gateway flows read it. */
-export interface GatewayPayment {
-  payment_id: number | string
-  gateway_id: string
-  url?: string | null
-  amount: number | string
-  cents_amount: number
-  currency: string
-  country_code: string
-  /** The processor's client secret: never logged, never shown. */
-  token?: string | null
-  price_details?: WalletPriceDetails | null
-}
+/** The wallet lines of a payment. */
+export type WalletPriceDetails = NonNullable<PaymentCreation['price_details']>
 
 /** The configuration the methods read. */
 export interface PaymentConfigs {

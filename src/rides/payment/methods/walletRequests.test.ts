@@ -14,7 +14,7 @@ const t = (key: string) => `<${key}>`
 const PAYMENT: GatewayPayment = {
   payment_id: 7001,
   gateway_id: 'applepay_stripe',
-  amount: '61.50',
+  amount: 61.5,
   cents_amount: 6150,
   currency: 'EUR',
   country_code: 'DE',
@@ -24,7 +24,7 @@ const PAYMENT: GatewayPayment = {
     service_fee: { amount: 3.5, cents_amount: 350 },
     discount_price: { amount: 7, cents_amount: 700 },
     debited_from_balance: { amount: 15, cents_amount: 1500 },
-    vip_concierge_price: { amount: '10', cents_amount: 1000 },
+    vip_concierge_price: { amount: 10, cents_amount: 1000 },
   },
 }
 
@@ -70,7 +70,7 @@ describe('the Google Pay request', () => {
       merchantInfo: { merchantName: 'Velmora', merchantId: 'BCR2' },
       transactionInfo: {
         totalPriceStatus: 'FINAL',
-        totalPrice: '61.50',
+        totalPrice: '61.5',
         currencyCode: 'EUR',
         countryCode: 'DE',
       },
@@ -93,7 +93,7 @@ describe('the Google Pay request', () => {
 
 describe('the PayPal order', () => {
   it('is one purchase unit of one "Transportation" item, invoiced under the payment id', () => {
-    const money = { value: '61.50', currency_code: 'EUR' }
+    const money = { value: '61.5', currency_code: 'EUR' }
     expect(paypalOrder(PAYMENT)).toEqual({
       purchase_units: [
         {

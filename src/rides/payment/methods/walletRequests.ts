@@ -28,14 +28,14 @@ export function applePaySummary(
   return SUMMARY_ENTRIES.flatMap(({ entry, key, sign }) => {
     const line = details?.[entry]
     if (!line) return []
-    return [{ label: t(key), amount: sign * Math.abs(Number(line[unit])) }]
+    return [{ label: t(key), amount: sign * Math.abs(Number(line[unit] ?? 0)) }]
   })
 }
 
 /** The total line the native sheets end with. */
 export const totalLine = (payment: GatewayPayment): SummaryLine => ({
   label: MERCHANT_NAME,
-  amount: Number(payment.amount),
+  amount: Number(payment.amount ?? 0),
 })
 
 const CARD_NETWORKS = ['AMEX', 'DISCOVER', 'INTERAC', 'JCB', 'MASTERCARD', 'MIR', 'VISA']
@@ -94,9 +94,9 @@ export function googlePayPaymentRequest(
     ...base,
     transactionInfo: {
       totalPriceStatus: 'FINAL',
-      totalPrice: String(payment.amount),
-      currencyCode: payment.currency,
-      countryCode: payment.country_code,
+      totalPrice: String(payment.amount ?? ''),
+      currencyCode: payment.currency ?? '',
+      countryCode: payment.country_code ?? '',
     },
   }
 }
@@ -116,7 +116,7 @@ export interface PaypalOrder {
 
 /** One purchase unit for the whole ride, invoiced under the payment's id. */
 export function paypalOrder(payment: GatewayPayment): PaypalOrder {
-  const money = { value: String(payment.amount), currency_code: payment.currency }
+  const money = { value: String(payment.amount ?? ''), currency_code: payment.currency ?? '' }
   return {
     purchase_units: [
       {
@@ -141,9 +141,9 @@ export function stripePaymentRequestOptions(
   t: (key: string) => string,
 ): StripePaymentRequestOptions {
   return {
-    country: payment.country_code,
-    currency: payment.currency.toLowerCase(),
+    country: payment.country_code ?? '',
+    currency: (payment.currency ?? '').toLowerCase(),
     displayItems: applePaySummary(payment.price_details, 'cents_amount', t),
-    total: { label: MERCHANT_NAME, amount: payment.cents_amount },
+    total: { label: MERCHANT_NAME, amount: payment.cents_amount ?? 0 },
   }
 }
