@@ -9,7 +9,14 @@ import { ridesOf } from '../marketplace/rides'
 
 const screen = (page: Page) => page.locator('[data-screen="TransferShowPage"]')
 const checkout = (page: Page) => page.getByTestId('payment-form')
-const hostedPage = (page: Page) => page.frameLocator('[data-test="payment-page"] iframe')
+const hostedPage = (page: Page) => page.frameLocator('[data-test="payment-page-frame"]')
+
+/** The hosted page's Pay button, once its dialog has slid in (a click in a moving frame misses). */
+async function hostedPay(page: Page) {
+  await expect(page.locator('[data-test="payment-page-frame"]')).toBeVisible()
+  await expect(page.locator('.q-dialog__inner--animating')).toHaveCount(0)
+  return hostedPage(page).getByRole('button', { name: 'Pay', exact: true })
+}
 const listed = (page: Page) => page.locator('[data-test="offers-list"] [data-test="offer"]')
 const bookButton = (page: Page, offerId: number) =>
   page.locator(`[data-test="offers-list"] #offer-${offerId}`).getByTestId('offer-book')
@@ -52,9 +59,7 @@ async function payByCard(page: Page, offerId: number) {
   await bookButton(page, offerId).click()
   await expect(checkout(page)).toBeVisible()
   await checkout(page).getByTestId('pay-button').click()
-  await hostedPage(page)
-    .getByRole('button', { name: /^Pay €/ })
-    .click()
+  await (await hostedPay(page)).click()
 }
 
 test.describe('the road of one ride request', () => {
@@ -143,30 +148,36 @@ test('pending, then settled by the processor: the processing block gives way to 
   await expect(page.getByText('Payment processing')).toHaveCount(0)
 })
 
-test('a message from a page of another origin is not taken for the payment page', async ({
+test('only the payment page in its frame, at its own origin, ends the payment by message', async ({
   openApp,
   control,
   request,
 }) => {
   const ride = await makeRide(request, control)
   const page = await openRide(openApp, ride.transfer.id)
+  const claimSuccess = `<script>parent.postMessage(JSON.stringify({ event: 'payment-success' }), '*')</script>`
+  // The same marketplace under another name: another origin.
+  const foreign = new URL('/elsewhere.html', control.url.replace('localhost', '127.0.0.1')).href
+  await page.route(foreign, (route) => route.fulfill({ contentType: 'text/html', body: claimSuccess }))
   await bookButton(page, ride.offers[0].id).click()
   await checkout(page).getByTestId('pay-button').click()
-  await expect(hostedPage(page).getByRole('button', { name: /^Pay €/ })).toBeVisible()
-  // The app's own window, and a frame of another origin, both claim success.
+  await expect(await hostedPay(page)).toBeVisible()
+  // The app's own window and another frame claim success.
   await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'payment-success' }), '*'))
-  await page.evaluate(() => {
+  await page.evaluate((body) => {
     const frame = document.createElement('iframe')
-    frame.srcdoc = `<script>parent.postMessage(JSON.stringify({ event: 'payment-success' }), '*')</script>`
+    frame.srcdoc = body
     document.body.append(frame)
-  })
-  await expect(page.locator('[data-test="payment-page"]')).toBeVisible()
+  }, claimSuccess)
+  await expect(page.locator('[data-test="payment-page-frame"]')).toBeVisible()
+  // The payment frame itself, led away to another origin, claims it too.
+  const frame = page.frame({ url: /hosted\.html/ })!
+  await frame.evaluate((address) => void (window.location.href = address), foreign)
+  await expect.poll(() => page.frames().some((one) => one.url() === foreign)).toBe(true)
+  await expect(page.locator('[data-test="payment-page-frame"]')).toBeVisible()
   expect(await control.requests('/api/payments/successful')).toHaveLength(0)
-  // The page itself still completes the payment.
-  await hostedPage(page)
-    .getByRole('button', { name: /^Pay €/ })
-    .click()
-  await expect(page.getByText('Ride paid successfully')).toBeVisible()
+  const payments = (await (await request.get(`${control.url}__control/payments`)).json()).payments
+  expect(payments).toEqual([expect.objectContaining({ status: 'pending', completed: false })])
 })
 
 test('a company balance that covers the ride pays at once', async ({ openApp, control, request }) => {
@@ -197,7 +208,7 @@ for (const width of [390, 1280]) {
     await page.screenshot({ path: info.outputPath(`checkout-${width}.png`) })
     expect(await seriousViolations(page)).toEqual([])
     await checkout(page).getByTestId('pay-button').click()
-    await expect(hostedPage(page).getByRole('button', { name: /^Pay €/ })).toBeVisible()
+    await expect(await hostedPay(page)).toBeVisible()
     await page.screenshot({ path: info.outputPath(`payment-page-${width}.png`) })
     expect(await seriousViolations(page)).toEqual([])
   })

@@ -256,10 +256,20 @@ export class PaymentBook {
         vip_concierge_price: line(priced.vipCents),
       },
     }
-    if (HOSTED_GATEWAYS.includes(payment.gateway_id))
-      answer.url = `${hostedPage}?payment_id=${payment.id}&key=${payment.page_key}`
+    if (HOSTED_GATEWAYS.includes(payment.gateway_id)) answer.url = this.pageAddress(payment, hostedPage)
     if (TOKEN_GATEWAYS.includes(payment.gateway_id)) answer.token = payment.token
     return answer
+  }
+
+  /** The hosted page of a payment: its id and key, the method and the amount to show. */
+  pageAddress(payment: Payment, hostedPage: string): string {
+    const url = new URL(hostedPage)
+    url.searchParams.set('payment_id', String(payment.id))
+    url.searchParams.set('key', payment.page_key)
+    url.searchParams.set('method', payment.gateway_type === 'wechat_platron' ? 'wechat_platron' : 'card')
+    url.searchParams.set('amount', (payment.cents / 100).toFixed(2))
+    url.searchParams.set('currency', CURRENCY)
+    return url.href
   }
 
   /**

@@ -139,17 +139,22 @@ describe('a payment from creation to its outcome', () => {
     expect(creation).toMatchObject({ gateway_id: 'card_hosted', currency: 'EUR', url: expect.any(String) })
     expect(creation).not.toHaveProperty('token')
     const page = new URL(creation.url)
-    // The page answers only with its key.
-    const guessed = await test.market.app.inject({
-      method: 'GET',
-      url: `${page.pathname}?payment_id=${creation.payment_id}`,
+    expect(Object.fromEntries(page.searchParams)).toMatchObject({
+      payment_id: String(creation.payment_id),
+      method: 'card',
+      amount: creation.amount.toFixed(2),
+      currency: 'EUR',
     })
-    expect(guessed.statusCode).toBe(404)
-    const shown = await test.market.app.inject({ method: 'GET', url: `${page.pathname}${page.search}` })
-    expect(shown.body).toContain(`Pay €${creation.amount.toFixed(2)}`)
-
-    const paid = await test.market.app.inject({ method: 'POST', url: `${page.pathname}/pay${page.search}` })
-    expect(paid.json()).toEqual({ status: 'success' })
+    const pay = (key: string | null) =>
+      test.market.app.inject({
+        method: 'POST',
+        url: '/standins/payments/hosted/pay',
+        payload: { payment_id: String(creation.payment_id), key, method: 'card' },
+      })
+    // Only the page the payment's address names completes it.
+    expect((await pay('guessed')).json()).toEqual({ event: 'payment-failed' })
+    expect(pushed).not.toHaveBeenCalled()
+    expect((await pay(page.searchParams.get('key'))).json()).toEqual({ event: 'payment-success' })
     expect(pushed).toHaveBeenCalledWith(
       `payment/${creation.payment_id}`,
       expect.objectContaining({ status: 'success', offer_id: offers[1].id, gateway_type: 'card' }),

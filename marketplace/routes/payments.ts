@@ -17,6 +17,8 @@ import {
 } from '../payments'
 import type { FixtureAccount } from '../fixtures/accounts'
 import { fail, ok } from '../wire'
+import { setGatewaySettler } from '../gatewaySettlement'
+import { PAYMENT_STANDINS_PATH } from './paymentStandins'
 
 const books = new WeakMap<MarketplaceState, PaymentBook>()
 
@@ -25,8 +27,8 @@ export function paymentsOf(state: MarketplaceState): PaymentBook | undefined {
   return books.get(state)
 }
 
-/** Where the hosted payment page is served. */
-export const HOSTED_PAGE_PATH = '/payments/hosted'
+/** The hosted payment page stand-in. */
+export const HOSTED_PAGE_PATH = `${PAYMENT_STANDINS_PATH}/hosted.html`
 
 const QUOTE_PROPERTIES = {
   transfer_id: { type: 'integer', minimum: 1 },
@@ -181,7 +183,7 @@ export default function register(app: FastifyInstance, { state, socket, controlE
       if (payment.outcome.redirect && !payment.completed) {
         const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`
         return ok(reply, {
-          redirect: `${origin}${HOSTED_PAGE_PATH}?payment_id=${payment.id}&key=${payment.page_key}`,
+          redirect: payments.pageAddress(payment, `${origin}${HOSTED_PAGE_PATH}`),
         })
       }
       payments.complete(payment)
@@ -201,29 +203,16 @@ export default function register(app: FastifyInstance, { state, socket, controlE
     },
   )
 
-  // The hosted page: the amount and a Pay button. Paying completes the payment and tells the
-  // window that shows the page how it went.
-  app.get<{ Querystring: { payment_id?: string; key?: string } }>(
-    HOSTED_PAGE_PATH,
-    async (request, reply) => {
-      const payment = payments.payments.get(Number(request.query.payment_id))
-      if (!payment || payment.page_key !== request.query.key) {
-        return reply.code(404).type('text/plain').send('Not Found')
-      }
-      return reply.type('text/html; charset=utf-8').send(hostedPage(payment))
-    },
-  )
-
-  app.post<{ Querystring: { payment_id?: string; key?: string } }>(
-    `${HOSTED_PAGE_PATH}/pay`,
-    async (request, reply) => {
-      const payment = payments.payments.get(Number(request.query.payment_id))
-      if (!payment || payment.page_key !== request.query.key)
-        return reply.code(404).send({ error: 'not_found' })
-      payments.complete(payment)
-      return { status: payment.status }
-    },
-  )
+  // The payment stand-ins (the hosted page, Stripe, PayPal) ask how a charge ends: the payment
+  // is completed under the outcome it was created with.
+  setGatewaySettler(state, (charge) => {
+    const payment =
+      charge.via === 'stripe'
+        ? [...payments.payments.values()].find((one) => one.token === charge.clientSecret)
+        : payments.payments.get(Number(charge.paymentId))
+    if (!payment || (charge.via === 'hosted_page' && payment.page_key !== charge.key)) return 'failed'
+    return payments.complete(payment).status
+  })
 
   if (!controlEnabled) return
 
@@ -289,50 +278,4 @@ export default function register(app: FastifyInstance, { state, socket, controlE
     socket.push(`paymentOutdated/${payment.id}`, { id: payment.id }, { accountId: payment.owner_id })
     return { sent: true }
   })
-}
-
-const HOSTED_STYLE = `
-body { font: 16px/1.4 system-ui, sans-serif; margin: 0; padding: 24px; color: #1d1d1f; background: #fff; }
-main { max-width: 420px; margin: 0 auto; }
-label { display: block; margin: 12px 0 4px; }
-input { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; border: 1px solid #888; border-radius: 6px; }
-button { margin-top: 20px; width: 100%; padding: 12px; font-size: 16px; border: 0; border-radius: 6px; background: #1b7a3a; color: #fff; cursor: pointer; }
-a { color: #0b57d0; }
-`
-
-/** The hosted page of one payment. Only numbers of the payment enter it. */
-function hostedPage(payment: Payment): string {
-  const amount = (payment.cents / 100).toFixed(2)
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Card payment</title><style>${HOSTED_STYLE}</style></head>
-<body><main>
-<h1>Card payment</h1>
-<p>Amount: <strong>€${amount}</strong> · <a href="#" id="details">Includes taxes and fees</a></p>
-<form id="card">
-<label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number" value="4242 4242 4242 4242">
-<label for="expiry">Expiry</label><input id="expiry" autocomplete="cc-exp" value="12/30">
-<button type="submit" id="pay" disabled>Pay €${amount}</button>
-</form>
-<p id="result" role="status"></p>
-</main>
-<script>
-(function () {
-  var query = location.search
-  // Usable once it pays through this script, not by the form's own submission.
-  document.getElementById('pay').disabled = false
-  function tell(event) { window.parent.postMessage(JSON.stringify({ event: event }), '*') }
-  document.getElementById('details').addEventListener('click', function (e) { e.preventDefault(); tell('click-show-details') })
-  document.getElementById('card').addEventListener('submit', function (e) {
-    e.preventDefault()
-    fetch('${HOSTED_PAGE_PATH}/pay' + query, { method: 'POST' })
-      .then(function (answer) { return answer.json() })
-      .then(function (answer) {
-        document.getElementById('result').textContent = answer.status
-        tell(answer.status === 'success' ? 'payment-success' : answer.status === 'failed' ? 'payment-failed' : 'payment-pending')
-      })
-  })
-})()
-</script>
-</body></html>`
 }

@@ -74,7 +74,7 @@ export function createGatewayFlows(deps: GatewayFlowDeps) {
         const address = paypalScriptAddress(
           import.meta.env.VITE_PAYPAL_SCRIPT_URL ?? '',
           clientId,
-          payment.currency,
+          payment.currency ?? '',
         )
         void payWithPaypal(payment, {
           ...base,
