@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteDeps } from '../server'
 import type { MarketplaceState } from '../state'
-import { sessionOf } from '../context'
+import { signedInAccount } from '../context'
 import { ridesOf, type Ride } from '../rides'
 import {
   PaymentBook,
@@ -78,16 +78,7 @@ export default function register(app: FastifyInstance, { state, socket, controlE
   books.set(state, payments)
   state.onReset(() => payments.reset())
 
-  /** The signed-in account, or the refusal answered. */
-  function accountOf(request: FastifyRequest, reply: FastifyReply): FixtureAccount | null {
-    const context = sessionOf(state, request, reply)
-    if (!context) return null
-    if (!context.account) {
-      fail(reply, 401, 'unauthorized')
-      return null
-    }
-    return context.account
-  }
+  const accountOf = (request: FastifyRequest, reply: FastifyReply) => signedInAccount(state, request, reply)
 
   function quoteOf(body: PaymentQuote, account: FixtureAccount): { ride: Ride; quote: PaymentQuote } {
     const ride = rides.owned(body.transfer_id, account.id)
