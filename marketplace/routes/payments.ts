@@ -194,14 +194,17 @@ export default function register(app: FastifyInstance, { state, socket, controlE
     },
   )
 
-  // The payment stand-ins (the hosted page, Stripe, PayPal) ask how a charge ends: the payment
-  // is completed under the outcome it was created with.
+  // The payment stand-ins (the hosted page, Stripe, PayPal) ask how a charge ends: a payment made
+  // here is completed under the outcome it was created with.
   setGatewaySettler(state, (charge) => {
     const payment =
       charge.via === 'stripe'
         ? [...payments.payments.values()].find((one) => one.token === charge.clientSecret)
         : payments.payments.get(Number(charge.paymentId))
-    if (!payment || (charge.via === 'hosted_page' && payment.page_key !== charge.key)) return 'failed'
+    // A charge of no payment made here (a component demo's made-up one) goes as the stand-ins'
+    // default does; a payment of ours only on the page its address names.
+    if (!payment) return 'success'
+    if (charge.via === 'hosted_page' && payment.page_key !== charge.key) return 'failed'
     return payments.complete(payment).status
   })
 

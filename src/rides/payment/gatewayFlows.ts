@@ -6,6 +6,7 @@ import { isNativeApp } from '../../shell/editions'
 import { NativeStripe } from '../../shell/root/payments'
 import {
   payWithApplePayNative,
+  payWithCheckoutWeb,
   payWithPaypal,
   payWithStripeNative,
   payWithStripeWeb,
@@ -16,6 +17,7 @@ import { logFlowFailure } from './methods/flowLog'
 import { NativeApplePay, applePayMerchantIds } from './methods/nativeWallets'
 import { loadPaypalScript, paypalScriptAddress } from './methods/scriptLoader'
 import type { GatewayPayment, PaymentConfigs } from './methods/types'
+import { createGooglePaySetup } from './methods/googlePayClient'
 
 export interface GatewayFlowDeps {
   client: () => HttpClient
@@ -90,5 +92,18 @@ export function createGatewayFlows(deps: GatewayFlowDeps) {
     }
   }
 
-  return { complete }
+  /** The web edition's Google Pay button: its sheet for the payment prepared when it was chosen. */
+  function payWithGooglePay(
+    payment: GatewayPayment,
+    report: (outcome: 'success' | 'failed') => void,
+  ): boolean {
+    const setup = createGooglePaySetup(deps.configs())
+    setup.stop()
+    const client = setup.client()
+    if (!client) return false
+    void payWithCheckoutWeb(payment, { report, t: deps.t, client, baseRequest: setup.baseRequest, process })
+    return true
+  }
+
+  return { complete, payWithGooglePay }
 }

@@ -277,6 +277,27 @@ describe('paying', () => {
     expect(vi.mocked(hooks.completeWith).mock.calls.map(([creation]) => creation.payment_id)).toEqual([902])
   })
 
+  it('web Google Pay creates its payment when chosen and charges nothing until its button', async () => {
+    const { checkout, hooks, server, of } = checkoutOf(
+      {
+        'POST /api/payments/calculate_price': () => answer(PRICE),
+        'POST /api/payments': () => answer(created({ gateway_id: 'googlepay_checkoutcom' })),
+      },
+      { props: { isGooglePaySupported: true }, isWeb: true },
+    )
+    await checkout.open()
+    await vi.waitFor(() => expect(checkout.preparedPayment.value?.payment_id).toBe(900))
+    expect(checkout.gateway.value).toBe('googlepay')
+    expect(bodies(server, '/api/payments')).toEqual([
+      expect.objectContaining({ gateway_type: 'googlepay_checkoutcom' }),
+    ])
+    expect([checkout.walletPaymentLoading.value, vi.mocked(hooks.completeWith).mock.calls.length]).toEqual([
+      false,
+      0,
+    ])
+    expect(of('update-status')).toEqual([])
+  })
+
   it('a balance that covers the total is chosen first and pays at once', async () => {
     const { checkout, of, server } = checkoutOf({
       'POST /api/payments/calculate_price': () =>

@@ -250,6 +250,11 @@ export function useCheckout(hooks: CheckoutHooks) {
         if (serial !== preparationSerial || forQuote !== quoteSerial) return
         preparedPayment.value = creation
         emit.paymentId(creation.payment_id)
+        // Google Pay on the web charges nothing until its button is pressed.
+        if (creation.gateway_id === 'googlepay_checkoutcom') {
+          walletPaymentLoading.value = false
+          return
+        }
         const current = () => serial === preparationSerial
         const started = hooks.completeWith(
           creation,
