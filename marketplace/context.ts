@@ -68,8 +68,12 @@ export function sessionOf(
   return { session, account: state.accountOf(session) }
 }
 
-/** The signed-in account of a request; without one the request is answered 401 and this is null. */
-export function signedInAccount(state: MarketplaceState, request: FastifyRequest, reply: FastifyReply) {
+/** The signed-in account of a request; without one the refusal (401) is answered and null given. */
+export function signedInAccount(
+  state: MarketplaceState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FixtureAccount | null {
   const context = sessionOf(state, request, reply)
   if (!context) return null
   if (!context.account) {

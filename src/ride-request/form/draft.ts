@@ -49,19 +49,23 @@ export function writeDraft(storage: DraftStorage, draft: Draft): void {
   }
 }
 
+/** The ride ids a suggestion was taken from or led to; an unreadable list is empty. */
+export function suggestedTransfers(storage: Pick<Storage, 'getItem'>): unknown[] {
+  try {
+    const list: unknown = JSON.parse(storage.getItem(SUGGESTED_TRANSFERS_KEY) ?? '[]')
+    return Array.isArray(list) ? list : []
+  } catch {
+    return []
+  }
+}
+
 /** Adds the ride a suggestion came from and the ride it led to. */
 export function recordSuggestedTransfer(
   storage: DraftStorage,
   suggestedFrom: number,
   createdId: number,
 ): void {
-  let list: unknown = []
-  try {
-    list = JSON.parse(storage.getItem(SUGGESTED_TRANSFERS_KEY) ?? '[]')
-  } catch {
-    list = []
-  }
-  const ids = Array.isArray(list) ? list : []
+  const ids = suggestedTransfers(storage)
   try {
     storage.setItem(SUGGESTED_TRANSFERS_KEY, JSON.stringify([...ids, suggestedFrom, createdId]))
   } catch (error) {

@@ -33,6 +33,11 @@ export function useRideChannels(sockets: ComponentSockets) {
     sockets.subscribe(name, handler)
   }
 
+  function unsubscribePayment(): void {
+    if (paymentChannel) sockets.unsubscribe(paymentChannel)
+    paymentChannel = null
+  }
+
   /** Drops the ride's channels of `transferId` and the payment channel held. */
   function unsubscribeAll(transferId: number | null): void {
     if (transferId === null) return
@@ -45,6 +50,7 @@ export function useRideChannels(sockets: ComponentSockets) {
   return {
     subscribeRide,
     subscribePayment,
+    unsubscribePayment,
     unsubscribeAll,
     shouldSubscribe: () => shouldSubscribe,
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { defineComponent, h, nextTick } from 'vue'
 import { fakeServer, type Answer, type Routes } from '../../test/http'
@@ -9,6 +9,7 @@ import type { Account } from '../../shell/records'
 import type { Offer, Transfer } from '../records'
 import { useRidePage, type RidePage } from './useRidePage'
 import { RIDE_CHANNELS } from './useRideChannels'
+import { loadEnglishTexts } from '../../test/englishTexts'
 
 const RIDE: Transfer = { id: 41, status: 'new', offers_count: 2, relevant_carriers_count: 10 }
 const offer = (id: number, amount = 50, extra: Partial<Offer> = {}): Offer => ({
@@ -298,5 +299,175 @@ describe('the offers list of the page', () => {
     expect(page.offerForGallery.value?.id).toBe(1)
     page.closeVehicleGallery()
     expect(page.offerForGallery.value).toBeNull()
+  })
+})
+
+describe('the outcome of a payment', () => {
+  beforeAll(loadEnglishTexts)
+
+  /** A ride with two offers whose status request answers `payment`, slowly when `held` is given. */
+  function payingPage(payment: Record<string, unknown> | (() => Answer | Promise<Answer>)) {
+    let loads = 0
+    const routes: Routes = {
+      ...rideAnd([offer(1), offer(2)]),
+      'GET /api/transfers/41': () => {
+        loads++
+        return answer({ transfer: RIDE })
+      },
+      'GET /api/payments/successful': typeof payment === 'function' ? payment : () => answer({ payment }),
+      'GET /api/payments/failed': typeof payment === 'function' ? payment : () => answer({ payment }),
+      'GET /api/payments/pending': typeof payment === 'function' ? payment : () => answer({ payment }),
+    }
+    const mounted = mountPage(routes)
+    return { ...mounted, loads: () => loads }
+  }
+
+  async function payFor(page: RidePage, id = 2) {
+    await page.fetchTransfer()
+    page.onChooseOffer(page.rawOffers.value.find((one) => one.id === id)!)
+    page.outcome.setPaymentId(900)
+  }
+
+  it.each([
+    {
+      case: 'a decline with a known code',
+      payment: {
+        status: 'failed',
+        offer_id: 2,
+        gateway_type: 'card',
+        payment_source_id: 31,
+        error_type: 'expired_card',
+      },
+      error: {
+        label: 'The card is expired. Please use another payment option and try again.',
+        gateway: 'card',
+        sourceId: 31,
+      },
+    },
+    {
+      case: 'a code the catalogue does not know',
+      payment: {
+        status: 'failed',
+        offer_id: 2,
+        gateway_type: 'card',
+        payment_source_id: null,
+        error_type: 'gremlins',
+      },
+      error: {
+        label: expect.stringMatching(/^The payment was declined\. Try again\./),
+        gateway: 'card',
+        sourceId: null,
+      },
+    },
+    {
+      case: 'a failed Stripe Apple Pay payment',
+      payment: { status: 'failed', offer_id: 2, gateway_type: 'applepay_stripe', payment_source_id: null },
+      error: {
+        label: expect.stringMatching(/^The payment was declined/),
+        gateway: 'applepay',
+        sourceId: null,
+      },
+    },
+  ])('$case reopens the checkout on the offer paid with its text and method', async ({ payment, error }) => {
+    const { page, server } = payingPage(payment)
+    await payFor(page)
+    await page.outcome.updatePaymentStatus('failed', { gateway: 'card', sourceId: null })
+    await vi.waitFor(() => expect(page.selectedOffer.value?.id).toBe(2))
+    expect(page.paymentMethodError.value).toEqual(error)
+    expect([page.paymentStatus.value, page.showPaymentForm.value]).toEqual(['failed', true])
+    expect(page.transfer.value?.pending_payment_id).toBeNull()
+    expect(server.requests.find((r) => r.url === '/api/payments/failed')?.params).toEqual({
+      payment_id: 900,
+      without_redirect: true,
+    })
+  })
+
+  it('success on the channel before the status answer books the ride once', async () => {
+    const slow = later<Answer>()
+    const { page, sockets, loads } = payingPage(() => slow.promise)
+    await payFor(page)
+    const reported = page.outcome.updatePaymentStatus('success', { gateway: 'card', sourceId: null })
+    expect(page.transfer.value?.pending_payment_id).toBe(900)
+    expect(page.paymentStatus.value).toBe('pending')
+    const before = loads()
+    sockets.fire('payment/900', { status: 'success', offer_id: 2 })
+    expect(sockets.held.has('payment/900')).toBe(false)
+    slow.settle(answer({ payment: { status: 'success', offer_id: 2 } }))
+    await reported
+    await vi.waitFor(() => expect(loads()).toBe(before + 1))
+    await nextTick()
+    expect(loads()).toBe(before + 1)
+    expect(page.paymentStatus.value).toBe('success')
+    expect(page.selectedOffer.value).toBeNull()
+  })
+
+  it('a failure answered first is not acted on again when a late channel copy comes', async () => {
+    const failed = { status: 'failed', offer_id: 2, gateway_type: 'card', error_type: 'bank_blocking' }
+    const { page, sockets, server, loads } = payingPage(failed)
+    await payFor(page)
+    const reported = page.outcome.updatePaymentStatus('failed', { gateway: 'card', sourceId: null })
+    // The handler as the socket layer holds it, should a message be on its way when it is dropped.
+    const handler = sockets.held.get('payment/900')!
+    await reported
+    await vi.waitFor(() => expect(page.selectedOffer.value?.id).toBe(2))
+    const shown = () =>
+      server.requests.filter((r) => r.url === '/api/transfers/41/payment_methods_shown').length
+    const [before, reloads] = [shown(), loads()]
+    page.clearSelection()
+    handler({ ...failed, error_type: 'expired_card' })
+    handler({ status: 'success', offer_id: 2 })
+    await nextTick()
+    await nextTick()
+    expect([shown(), loads(), page.selectedOffer.value, page.paymentStatus.value]).toEqual([
+      before,
+      reloads,
+      null,
+      'failed',
+    ])
+  })
+
+  it.each([
+    { case: 'a "pending" message', payload: { status: 'pending' } },
+    { case: 'a message without a status', payload: { offer_id: 2 } },
+  ])('while waiting, $case changes nothing; the final one then settles it', async ({ payload }) => {
+    const { page, sockets, loads } = payingPage({ status: 'pending', offer_id: 2 })
+    await payFor(page)
+    await page.outcome.updatePaymentStatus('pending', { gateway: 'card', sourceId: null })
+    const before = loads()
+    sockets.fire('payment/900', payload)
+    expect([page.paymentStatus.value, page.transfer.value?.pending_payment_id]).toEqual(['pending', 900])
+    sockets.fire('payment/900', { status: 'success', offer_id: 2 })
+    await vi.waitFor(() => expect(loads()).toBe(before + 1))
+    expect(page.paymentStatus.value).toBe('success')
+  })
+
+  it('a failed status request leaves the page waiting on the channel', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { page, sockets } = payingPage(() => ({ status: 502 }))
+    await payFor(page)
+    await page.outcome.updatePaymentStatus('success', { gateway: 'card', sourceId: null })
+    expect([page.paymentStatus.value, sockets.held.has('payment/900')]).toEqual(['pending', true])
+    sockets.fire('payment/900', {
+      status: 'failed',
+      offer_id: 1,
+      gateway_type: 'card',
+      error_type: 'default',
+    })
+    await vi.waitFor(() => expect(page.selectedOffer.value?.id).toBe(1))
+  })
+
+  it('"outdated" reopens the same offer with the expired text without asking the server', async () => {
+    const { page, server } = payingPage({ status: 'success' })
+    await payFor(page)
+    await page.outcome.updatePaymentStatus('outdated', { gateway: 'wechat_platron', sourceId: null })
+    await vi.waitFor(() => expect(page.selectedOffer.value?.id).toBe(2))
+    expect(page.paymentMethodError.value).toEqual({
+      label: 'Payment period is expired. Please make your payment again by pressing "Pay" button',
+      gateway: 'wechat_platron',
+      sourceId: null,
+    })
+    expect(server.requests.some((r) => r.url?.startsWith('/api/payments/'))).toBe(false)
+    // The reopened checkout tells the server again that the methods were shown.
+    expect(server.requests.filter((r) => r.url === '/api/transfers/41/payment_methods_shown')).toHaveLength(2)
   })
 })

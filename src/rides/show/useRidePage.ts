@@ -12,7 +12,7 @@ import type { RootStore } from '../../shell/store/state'
 import { setTransfer } from '../../shell/store/modules/transfers'
 import type { ComponentSockets } from '../../shell/socket/binding'
 import type { Dismiss, NoticeOptions } from '../../shell/notify'
-import { t } from '../../shell/i18n'
+import { t, te } from '../../shell/i18n'
 import type { HttpClient } from '../../shell/http/client'
 import { http } from '../../shell/services'
 import { isPaidSum, type Offer, type Transfer } from '../records'
@@ -34,6 +34,8 @@ import {
 } from '../offers/sortOffers'
 import { getConfigs } from '../../shell/store/getters'
 import { useRideChannels } from './useRideChannels'
+import { usePaymentOutcome } from './usePaymentOutcome'
+import type { PaymentMethodError } from '../payment/records'
 
 /** How long a new-offer notice stays. */
 export const NEW_OFFER_NOTICE_MS = 5000
@@ -61,6 +63,22 @@ export interface RidePageHooks {
   client?: () => HttpClient
   /** Runs after each load of the ride and its offers (the purchase analytics). */
   afterLoad?: (ride: Transfer) => void
+  /** What a payment's outcome asks of the rest of the app. */
+  outcome?: {
+    refetchAccount: (keys?: string[]) => void
+    refetchConfigs: () => void
+    refetchPaymentSources: () => void
+    reloadTransfers: () => void
+    hideKeyboard: () => void
+  }
+}
+
+const NO_OUTCOME_EFFECTS = {
+  refetchAccount: () => {},
+  refetchConfigs: () => {},
+  refetchPaymentSources: () => {},
+  reloadTransfers: () => {},
+  hideKeyboard: () => {},
 }
 
 const hasHttpStatus = (error: unknown) => axios.isAxiosError(error) && error.response !== undefined
@@ -83,6 +101,9 @@ export function useRidePage(hooks: RidePageHooks) {
   const showPaymentForm = ref(false)
   const offerForGallery = shallowRef<ListedOffer | null>(null)
   const paymentStatus = ref<string | null>(null)
+  const paymentMethodError = ref<PaymentMethodError | null>(null)
+  const isPartialPayment = ref(false)
+  const showUpsalesDialog = ref(false)
   const outdatedBanner = ref<string | null>(null)
   const showAuthModal = ref(false)
   const notifyList: Dismiss[] = []
@@ -150,7 +171,10 @@ export function useRidePage(hooks: RidePageHooks) {
           })
       }
     }
-    if (!offer) showPaymentForm.value = false
+    if (!offer) {
+      showPaymentForm.value = false
+      paymentMethodError.value = null
+    }
   }
 
   const getOffer = (id: ListedOffer['id']) => offers.value.find((offer) => offer.id === id)
@@ -197,6 +221,11 @@ export function useRidePage(hooks: RidePageHooks) {
     }
   }
 
+  /** A ride another request answered (cancel, restore, promo code): applied, its offers loaded again. */
+  async function applyTransfer(ride: Transfer): Promise<void> {
+    await updateTransfer(ride, false, ++newestLoad)
+  }
+
   /** Loads the ride and its offers; the checkout closes unless `keepSelection`. */
   async function fetchTransfer(keepSelection = false): Promise<void> {
     const load = ++newestLoad
@@ -215,14 +244,7 @@ export function useRidePage(hooks: RidePageHooks) {
     if (load !== newestLoad || forId !== transferId.value || ride?.id !== forId) return
     const applied = await updateTransfer(ride, keepSelection, load)
     if (applied) hooks.afterLoad?.(ride)
-    if (applied && ride.pending_payment_id) {
-      channels.subscribePayment(ride.pending_payment_id, onPaymentMessage)
-    }
-  }
-
-  /** Shows a ride an action answered with, and loads its offers again. */
-  async function applyTransfer(ride: Transfer): Promise<void> {
-    await updateTransfer(ride, false, ++newestLoad)
+    if (applied && ride.pending_payment_id) outcome.paymentStatusListen()
   }
 
   // --- socket ------------------------------------------------------------------------------
@@ -262,19 +284,30 @@ export function useRidePage(hooks: RidePageHooks) {
     cancelOffer: (payload: unknown) => handleOfferUpdate('cancel', payload),
   }
 
-  function onPaymentMessage(payload: unknown): void {
-    const outcome = (payload as { status?: unknown } | null)?.status
-    if (typeof outcome === 'string') paymentStatus.value = outcome
-    // A payment that is done ends the channels; the ride is loaded again as it now stands.
-    if (outcome === 'success' || outcome === 'failed') {
-      unsubscribe()
-      void fetchTransfer()
-    }
-  }
-
   function unsubscribe(id: number | null = transferId.value): void {
     channels.unsubscribeAll(id)
   }
+
+  const outcome = usePaymentOutcome({
+    client,
+    transfer,
+    selectedOffer,
+    setSelectedOffer,
+    showPaymentForm,
+    paymentMethodError,
+    paymentStatus,
+    isPartialPayment,
+    showUpsalesDialog,
+    rawOffers,
+    getOffer,
+    subscribePayment: channels.subscribePayment,
+    unsubscribePayment: channels.unsubscribePayment,
+    unsubscribeRide: () => unsubscribe(),
+    fetchTransfer: () => fetchTransfer(),
+    ...(hooks.outcome ?? NO_OUTCOME_EFFECTS),
+    nextTick: hooks.nextTick,
+    texts: { t, te },
+  })
 
   // --- notices and choosing ----------------------------------------------------------------
 
@@ -373,6 +406,10 @@ export function useRidePage(hooks: RidePageHooks) {
     showPaymentForm,
     offerForGallery,
     paymentStatus,
+    paymentMethodError,
+    isPartialPayment,
+    showUpsalesDialog,
+    outcome,
     outdatedBanner,
     showAuthModal,
     isTransferStatusNew,
