@@ -23,7 +23,9 @@ type Kind = 'offers' | 'plain'
 interface PageRun {
   batches: number[]
   sorts: number[]
+  /** Entries listed, and the cards of them in the page (the list draws those near the view). */
   shown: number
+  drawn: number
   longTasks: number[]
 }
 
@@ -90,7 +92,8 @@ async function main(): Promise<void> {
     console.log(
       `  ${label.padEnd(15)} batch ${ms(median(all)).padStart(9)} (slowest ${ms(worstBatch)}), ` +
         (sorts.length
-          ? `re-sort of ${list[0].shown} ${ms(median(sorts))} (slowest ${ms(Math.max(...sorts))}), `
+          ? `re-sort of ${list[0].shown} (${list[0].drawn} drawn) ${ms(median(sorts))} ` +
+            `(slowest ${ms(Math.max(...sorts))}), `
           : '') +
         `long tasks ${list.reduce((sum, run) => sum + run.longTasks.length, 0)} (longest ${ms(longest)})`,
     )

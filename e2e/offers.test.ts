@@ -223,3 +223,47 @@ for (const width of [390, 1280]) {
     })
   })
 }
+
+test('a long list on a phone: scrolling down shows the dearest offers in order, "Show" brings a far new one into view', async ({
+  openApp,
+  control,
+  request,
+  page: blank,
+}) => {
+  await blank.setViewportSize({ width: 390, height: 844 })
+  const ride = await makeRide(request, control, { relevant_carriers_count: 30 }, 20)
+  const byPrice = [...ride.offers]
+    .sort((a, b) => a.price.amount - b.price.amount)
+    .map((offer) => String(offer.id))
+  const page = await openRide(openApp, ride.transfer.id)
+  await expect(cards(page).first()).toHaveId(`offer-${byPrice[0]}`)
+
+  const last = page.locator(`#offer-${byPrice.at(-1)}`)
+  await page.mouse.move(195, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500)
+    await expect(last).toBeInViewport({ timeout: 300 })
+  }).toPass()
+  // The cards on screen are the end of the price order, each after the one before.
+  await expect
+    .poll(async () => {
+      const shown = await cardIds(page)
+      return byPrice.slice(byPrice.length - shown.length)
+    })
+    .toEqual(await cardIds(page))
+
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await expect(page.locator(`#offer-${byPrice[0]}`)).toBeInViewport()
+  // A carrier answering later asks more than all the others: its card goes to the far end.
+  const answer = await request.post(`${control.url}__control/carriers/step`, {
+    data: { transfer_id: ride.transfer.id, action: 'offer' },
+  })
+  expect(answer.ok()).toBe(true)
+  const sent = (await answer.json()).sent as ControlOffer
+  expect(sent.price.amount).toBeGreaterThan(ride.offers.at(-1)!.price.amount)
+  await page
+    .locator('.q-notification', { hasText: 'New offer available' })
+    .getByRole('button', { name: 'Show' })
+    .click()
+  await expect(page.locator(`#offer-${sent.id}`)).toBeInViewport()
+})

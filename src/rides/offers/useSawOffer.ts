@@ -2,6 +2,27 @@
 // the offer stays in the list (an offer that leaves and comes back is seen anew).
 import { onBeforeUnmount } from 'vue'
 
+interface ElementObserver {
+  observe: (element: Element) => void
+  unobserve: (element: Element) => void
+}
+
+/** A template ref callback that keeps `observer` on the element of each key as elements come and go. */
+export function observeByKey(observer: ElementObserver | null) {
+  const elements = new Map<string, Element>()
+  return (key: string, element: Element | null): void => {
+    const before = elements.get(key)
+    if (before === element) return
+    if (before) observer?.unobserve(before)
+    if (element) {
+      elements.set(key, element)
+      observer?.observe(element)
+    } else {
+      elements.delete(key)
+    }
+  }
+}
+
 export interface SawOfferHooks {
   onSeen: (key: string) => void
   /** Injected for tests; the browser's own otherwise. */
@@ -13,7 +34,6 @@ export interface SawOfferHooks {
 
 export function useSawOffer({ onSeen, createObserver }: SawOfferHooks) {
   const seen = new Set<string>()
-  const elements = new Map<string, Element>()
   const make =
     createObserver ??
     ((callback, options) =>
@@ -31,17 +51,7 @@ export function useSawOffer({ onSeen, createObserver }: SawOfferHooks) {
   )
 
   /** A template ref callback: the card's element as it comes and goes. */
-  function track(key: string, element: Element | null): void {
-    const before = elements.get(key)
-    if (before === element) return
-    if (before) observer?.unobserve(before)
-    if (element) {
-      elements.set(key, element)
-      observer?.observe(element)
-    } else {
-      elements.delete(key)
-    }
-  }
+  const track = observeByKey(observer)
 
   /** Keys still listed keep their "seen"; the rest are forgotten. */
   function keep(keys: string[]): void {
