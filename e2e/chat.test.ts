@@ -84,12 +84,15 @@ for (const width of [390, 1280]) {
 
       // Four stars of five for the communication.
       await dialog(page).getByTestId('chat-rating').locator('.q-rating__icon-container').nth(3).click()
-      await expect(page.locator('.q-notification', { hasText: 'Thank you for rating!' })).toBeVisible()
+      const thanks = page.locator('.q-notification', { hasText: 'Thank you for rating!' })
+      await expect(thanks).toBeVisible()
       const rated = await request.get(`${control.url}api/messages/${RIDE}`, {
         headers: { 'x-access-token': await control.session('private') },
       })
       expect((await rated.json()).data.communicationRatingValue).toBe(4)
 
+      // The check looks at the chat once the notice has gone (a fading notice reads as faint text).
+      await expect(thanks).toHaveCount(0)
       expect(await seriousViolations(page)).toEqual([])
       await dialog(page).getByRole('button', { name: 'Close' }).click()
       await expect(dialog(page)).toHaveCount(0)
