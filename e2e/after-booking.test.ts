@@ -39,6 +39,8 @@ const bodiesOf = async (control: MarketplaceControl, path: string) =>
 
 /** Checks the screen with axe and keeps its screenshot in the test's output. */
 async function checked(page: Page, testInfo: TestInfo, name: string) {
+  // A dialog still sliding in is half transparent: the check reads the settled screen.
+  await expect(page.locator('.q-dialog__inner--animating')).toHaveCount(0)
   expect(await seriousViolations(page)).toEqual([])
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true })
 }
