@@ -210,3 +210,41 @@ describe('page events', () => {
     ])
   })
 })
+
+describe('the checkout', () => {
+  const START = { share: '100%', promocode: '', offer_type: 'regular', hours: 0.5, request_type: 'one_way' }
+
+  it('the phone app logs the checkout start to the app analytics, Firebase and Facebook app events', () => {
+    const { analytics, calls } = setUp()
+    analytics.sendCheckoutStartAnalytics(RIDE, START)
+    expect(calls).toEqual([
+      ['appMetrica', 'begin_checkout', START],
+      ['firebase', 'begin_checkout', START],
+      [
+        'facebook',
+        'fb_mobile_initiated_checkout',
+        {
+          ...START,
+          fb_content_type: 'product',
+          fb_content_id: 41,
+          fb_num_items: 1,
+          fb_payment_info_available: 1,
+        },
+      ],
+    ])
+  })
+
+  it('the web edition logs no checkout start; the pixel gets "AddPaymentInfo" for the ride', () => {
+    const { analytics, calls } = setUp({ native: false })
+    analytics.sendCheckoutStartAnalytics(RIDE, START)
+    analytics.sendPaymentInfoAnalytics(RIDE)
+    expect(calls).toEqual([['fbq', 'track', 'AddPaymentInfo', {}, { eventID: 'add_payment_info_41' }]])
+  })
+
+  it('a pixel that is not loaded is only logged', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { analytics } = setUp({ native: false, counters: { fbq: undefined } })
+    expect(() => analytics.sendPaymentInfoAnalytics(RIDE)).not.toThrow()
+    expect(error).toHaveBeenCalledWith('analytics counter failed', expect.any(TypeError))
+  })
+})

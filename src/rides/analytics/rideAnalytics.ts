@@ -186,6 +186,29 @@ export function createRideAnalytics(deps: RideAnalyticsDeps) {
     yandex('purchase_commission', { currency: 'RUB', order_price: ride.purchase_commission_rub }, true)
   }
 
+  /** The web pixels' "AddPaymentInfo", as a payment of the ride is about to be created. */
+  function sendPaymentInfoAnalytics(ride: Transfer): void {
+    fbq('track', 'AddPaymentInfo', {}, { eventID: `add_payment_info_${ride.id}` })
+  }
+
+  /**
+   * The phone app's checkout start; its AppsFlyer event comes from the checkout's "apps-flyer"
+   * event through `sendAppsFlyerEvent`.
+   */
+  function sendCheckoutStartAnalytics(ride: Transfer, values: Values): void {
+    const log = w().$logEvent
+    if (!deps.isNativeApp || !log) return
+    void log.appMetrica('begin_checkout', values)
+    void log.firebase('begin_checkout', values)
+    void log.facebook('fb_mobile_initiated_checkout', {
+      ...values,
+      fb_content_type: 'product',
+      fb_content_id: ride.id,
+      fb_num_items: 1,
+      fb_payment_info_available: 1,
+    })
+  }
+
   /** A cancel before any match went through. */
   function sendCancelAnalytics(): void {
     firebase('cancel bm', { event_action: 'cancel-bm' })
@@ -201,6 +224,8 @@ export function createRideAnalytics(deps: RideAnalyticsDeps) {
     sendTransferAnalytics,
     suggestedTransferAnalytics,
     sendCancelAnalytics,
+    sendPaymentInfoAnalytics,
+    sendCheckoutStartAnalytics,
   }
 }
 

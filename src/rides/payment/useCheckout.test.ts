@@ -5,7 +5,14 @@ import { loadEnglishTexts } from '../../test/englishTexts'
 import { t, te } from '../../shell/i18n'
 import type { Offer, Transfer } from '../records'
 import type { PaymentCreation } from './records'
-import { paymentErrorText, useCheckout, type CheckoutHooks, type CheckoutProps } from './useCheckout'
+import {
+  canGeneratePaymentLinks,
+  paymentErrorText,
+  useCheckout,
+  type CheckoutAccount,
+  type CheckoutHooks,
+  type CheckoutProps,
+} from './useCheckout'
 
 beforeAll(loadEnglishTexts)
 
@@ -41,7 +48,8 @@ function checkoutOf(
     props = {},
     configs = {},
     isWeb = false,
-  }: { props?: Partial<CheckoutProps>; configs?: object; isWeb?: boolean } = {},
+    account = {},
+  }: { props?: Partial<CheckoutProps>; configs?: object; isWeb?: boolean; account?: CheckoutAccount } = {},
 ) {
   const server = fakeServer(routes)
   const client = axios.create({ adapter: server.adapter })
@@ -68,10 +76,11 @@ function checkoutOf(
       paymentUnprocessable: record('payment-unprocessable'),
       updateStatus: record('update-status'),
       sendAnalytics: record('send-analytics'),
+      appsFlyer: record('apps-flyer'),
     },
     client: () => client,
     configs: () => configs,
-    account: () => ({}),
+    account: () => account,
     isWeb,
     t,
     te,
@@ -83,6 +92,8 @@ function checkoutOf(
     overlay: { show: record('overlay'), hide: record('overlay off') },
     confirmDelete: async () => true,
     removeSource: async () => {},
+    reportPaymentInfo: record('payment info'),
+    reportCheckoutStart: record('checkout start'),
   }
   const checkout = useCheckout(hooks)
   const of = (name: string) => events.filter(([event]) => event === name).map(([, ...values]) => values)
@@ -374,5 +385,144 @@ describe('paying', () => {
     const printed = JSON.stringify(logged.flatMap((spy) => spy.mock.calls))
     expect(logged[0]).toHaveBeenCalled()
     expect(printed).not.toContain(secret)
+  })
+})
+
+describe('the payment link', () => {
+  const LINKING: CheckoutAccount = { partner: { can_generate_payment_links: true } }
+  const base = { isWeb: true, account: LINKING, gateway: 'card', debitBalance: false, paymentSourceId: null }
+
+  it.each([
+    { case: 'a linking company paying by a new card on the web', state: {}, can: true },
+    { case: 'the phone app', state: { isWeb: false }, can: false },
+    {
+      case: 'a company without the right',
+      state: { account: { partner: { can_generate_payment_links: false } } },
+      can: false,
+    },
+    { case: 'a private passenger', state: { account: { partner: null } }, can: false },
+    { case: 'no account', state: { account: null }, can: false },
+    { case: 'another method', state: { gateway: 'paypal' }, can: false },
+    { case: 'the balance debited', state: { debitBalance: true }, can: false },
+    { case: 'a saved card chosen', state: { paymentSourceId: 31 }, can: false },
+  ])('$case: $can', ({ state, can }) => {
+    expect(canGeneratePaymentLinks({ ...base, ...state })).toBe(can)
+  })
+
+  it('creates an external card payment without the balance, once, and keeps its address', async () => {
+    const { checkout, server, of } = checkoutOf(
+      {
+        'POST /api/payments/calculate_price': () =>
+          answer({ ...PRICE, total_considering_ground: money('€6') }),
+        'POST /api/payments': () =>
+          answer({ payment_id: 901, gateway_id: 'card_hosted', url: 'https://pay.example/page?id=901' }),
+      },
+      { isWeb: true, account: LINKING },
+    )
+    await checkout.open()
+    // A partial payment debits the balance at opening: the link needs it switched off.
+    expect(checkout.canGeneratePaymentLinks.value).toBe(false)
+    checkout.methods.clickOnBalanceCard()
+    expect(checkout.canGeneratePaymentLinks.value).toBe(true)
+    await checkout.createPaymentLink()
+    await checkout.createPaymentLink()
+    expect(bodies(server, '/api/payments')).toEqual([
+      {
+        transfer_id: 41,
+        offer_id: 7,
+        vip_concierge: false,
+        refund_period: 0,
+        gateway_type: 'card',
+        payment_source_id: null,
+        external: true,
+      },
+    ])
+    expect(checkout.generatePaymentLink.value).toBe('https://pay.example/page?id=901')
+    expect(checkout.generatePaymentLinkLoading.value).toBe(false)
+    expect(of('partial-payment')).toEqual([[undefined]])
+    // Nothing is shown or completed here: a third party pays on the page.
+    expect([of('page'), of('update-status')]).toEqual([[], []])
+  })
+
+  it('a refused link shows the notice and can be asked for again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let refuse = true
+    const { checkout, of } = checkoutOf(
+      {
+        'POST /api/payments/calculate_price': () => answer(PRICE),
+        'POST /api/payments': () =>
+          refuse
+            ? { status: 502 }
+            : answer({ payment_id: 902, gateway_id: 'card_hosted', url: 'https://pay.example/2' }),
+      },
+      { isWeb: true, account: LINKING },
+    )
+    await checkout.open()
+    await checkout.createPaymentLink()
+    expect([checkout.generatePaymentLink.value, of('notice')]).toEqual([null, [['502 Bad Gateway']]])
+    refuse = false
+    await checkout.createPaymentLink()
+    expect(checkout.generatePaymentLink.value).toBe('https://pay.example/2')
+  })
+})
+
+describe('the checkout analytics of a payment', () => {
+  const created = { payment_id: 903, gateway_id: 'card_direct' }
+  const routes = {
+    'POST /api/payments/calculate_price': () => answer(PRICE),
+    'POST /api/payments': () => answer(created),
+    'POST /api/payments/process': () => answer({ status: 'ok' }),
+  }
+  const START = { share: '100%', promocode: '', offer_type: 'regular', hours: 0, request_type: undefined }
+
+  it.each([
+    {
+      case: 'a carrier offer without promo code or duration',
+      props: {},
+      values: { ...START, payment_type: 'card_direct' },
+    },
+    {
+      case: 'a book-now offer of a 90-minute hourly ride with a promo code',
+      props: {
+        offer: { ...OFFER, id: 'business', isBookNowOffer: true } as unknown as CheckoutProps['offer'],
+        transfer: { ...RIDE, type: 'hourly', time: 90, promo_code_details: { value: 'SPRING' } } as Transfer,
+      },
+      values: {
+        ...START,
+        promocode: 'SPRING',
+        offer_type: 'now',
+        hours: 1.5,
+        request_type: 'hourly',
+        payment_type: 'card_direct',
+      },
+    },
+  ])(
+    'the phone app reports the pixel, then the checkout start, before the payment id: $case',
+    async ({ props, values }) => {
+      const { checkout, events } = checkoutOf(routes, { props })
+      await checkout.open()
+      events.length = 0
+      await checkout.pay()
+      expect(events.slice(0, 6)).toEqual([
+        ['send-analytics', 'passenger_pay_click', { payment_method: 'card' }],
+        ['payment info'],
+        ['partial-payment', undefined],
+        ['checkout start', values],
+        ['apps-flyer', 'af_initiated_checkout', values],
+        ['payment-id', 903],
+      ])
+    },
+  )
+
+  it('the web edition reports the pixel only; a payment that is not started reports nothing', async () => {
+    const web = checkoutOf(routes, { isWeb: true })
+    await web.checkout.open()
+    await web.checkout.pay()
+    expect([web.of('payment info'), web.of('checkout start'), web.of('apps-flyer')]).toEqual([[[]], [], []])
+
+    const noContacts = checkoutOf(routes, { account: { require_contacts: true } })
+    await noContacts.checkout.open()
+    await noContacts.checkout.pay()
+    expect(noContacts.of('payment info')).toEqual([])
   })
 })

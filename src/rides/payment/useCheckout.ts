@@ -41,6 +41,14 @@ export interface CheckoutEmits {
   paymentUnprocessable: () => void
   updateStatus: (status: PaymentOutcome, details: { gateway: string; sourceId: number | null }) => void
   sendAnalytics: (name: string, values?: Record<string, unknown>) => void
+  /** An AppsFlyer event; the ride page appends the ride's kind to its name. */
+  appsFlyer: (name: string, values?: Record<string, unknown>) => void
+}
+
+/** The account as the checkout reads it. */
+export interface CheckoutAccount {
+  require_contacts?: boolean
+  partner?: { available_money?: unknown; can_generate_payment_links?: boolean } | null
 }
 
 export interface CheckoutHooks {
@@ -48,7 +56,7 @@ export interface CheckoutHooks {
   emit: CheckoutEmits
   client: () => HttpClient
   configs: () => PaymentConfigs & { base_url?: string }
-  account: () => { require_contacts?: boolean; partner?: { available_money?: unknown } | null } | null
+  account: () => CheckoutAccount | null
   isWeb: boolean
   t: (key: string, named?: Record<string, unknown>) => string
   te: (key: string) => boolean
@@ -72,6 +80,55 @@ export interface CheckoutHooks {
   confirmDelete: (card: SavedCard) => Promise<boolean>
   /** Deletes a saved card on the server and from the store. */
   removeSource: (id: number) => Promise<void>
+  /** The web pixels' "AddPaymentInfo", before a payment is created. */
+  reportPaymentInfo: () => void
+  /** The phone app's checkout start, to the app analytics, Firebase and Facebook app events. */
+  reportCheckoutStart: (values: CheckoutStartValues) => void
+}
+
+/** The values of the phone app's checkout start. */
+export interface CheckoutStartValues {
+  share: string
+  promocode: string
+  offer_type: 'now' | 'regular'
+  hours: number
+  request_type: string | undefined
+  payment_type: string
+}
+
+export function checkoutStartValues(
+  ride: Transfer,
+  isBookNowOffer: boolean,
+  gatewayId: string,
+): CheckoutStartValues {
+  return {
+    share: '100%',
+    promocode: ride.promo_code_details?.value ?? '',
+    offer_type: isBookNowOffer ? 'now' : 'regular',
+    hours: (ride.time ?? 0) / 60,
+    request_type: ride.type,
+    payment_type: gatewayId,
+  }
+}
+
+/**
+ * A company that may have a third party pay: only a new card payment in the web edition, since the
+ * link's hosted page takes the card and debits no balance.
+ */
+export function canGeneratePaymentLinks(state: {
+  isWeb: boolean
+  account: CheckoutAccount | null
+  gateway: string
+  debitBalance: boolean
+  paymentSourceId: number | null
+}): boolean {
+  return (
+    state.isWeb &&
+    state.account?.partner?.can_generate_payment_links === true &&
+    state.gateway === 'card' &&
+    !state.debitBalance &&
+    state.paymentSourceId === null
+  )
 }
 
 /** `gateway_type` of a method, by edition. */
@@ -135,6 +192,9 @@ export function useCheckout(hooks: CheckoutHooks) {
   const walletPaymentLoading = ref(false)
   /** The payment the wallet buttons complete (the newest preparation's). */
   const preparedPayment = shallowRef<PaymentCreation | null>(null)
+  /** The payment link for a third party; it stays for the life of the checkout. */
+  const generatePaymentLink = ref<string | null>(null)
+  const generatePaymentLinkLoading = ref(false)
   let outdatedChannel: string | null = null
 
   const offer = computed(() => props.offer as Offer & { isBookNowOffer?: boolean })
@@ -160,6 +220,15 @@ export function useCheckout(hooks: CheckoutHooks) {
     if (gateway.value === 'ground') return hooks.t('label.debit_price', { price: total })
     return hooks.t('button.pay_price', { price: partialPaymentPrice.value ?? total })
   })
+  const canGenerateLinks = computed(() =>
+    canGeneratePaymentLinks({
+      isWeb: hooks.isWeb,
+      account: hooks.account(),
+      gateway: gateway.value,
+      debitBalance: debitBalance.value,
+      paymentSourceId: paymentSourceId.value,
+    }),
+  )
   const methodConditions = computed(() => ({
     canPayByWechat: Boolean(props.transfer.can_pay_by_wechat),
     isApplePaySupported: props.isApplePaySupported,
@@ -292,10 +361,16 @@ export function useCheckout(hooks: CheckoutHooks) {
     emit.sendAnalytics('passenger_pay_click', { payment_method: gateway.value })
     if (isContactsNeeded.value || submitting.value || loadingPriceDetails.value) return
     if (withOverlay) hooks.overlay.show()
+    try {
+      hooks.reportPaymentInfo()
+    } catch (error) {
+      console.error('the payment info event failed', error)
+    }
     submitting.value = true
     const forQuote = quoteSerial
     try {
       const creation = await createPayment(false)
+      if (!hooks.isWeb) reportCheckoutStart(creation.gateway_id)
       // A new price was asked for meanwhile: this payment is not the one on screen.
       if (forQuote !== quoteSerial) return
       emit.paymentId(creation.payment_id)
@@ -305,6 +380,28 @@ export function useCheckout(hooks: CheckoutHooks) {
     } finally {
       submitting.value = false
       if (withOverlay) hooks.overlay.hide()
+    }
+  }
+
+  function reportCheckoutStart(gatewayId: string): void {
+    const values = checkoutStartValues(props.transfer, isBookNowOffer.value, gatewayId)
+    hooks.reportCheckoutStart(values)
+    emit.appsFlyer('af_initiated_checkout', { ...values })
+  }
+
+  /** Creates a payment that a third party pays on the hosted page, and keeps its address. */
+  async function createPaymentLink(): Promise<void> {
+    if (generatePaymentLinkLoading.value || generatePaymentLink.value) return
+    generatePaymentLinkLoading.value = true
+    try {
+      const creation = await createPayment(true)
+      emit.paymentId(creation.payment_id)
+      generatePaymentLink.value = creation.url ?? null
+      if (!creation.url) hooks.negative(hooks.t('error.payment_error'))
+    } catch (error) {
+      console.error('the payment link failed', errorCode(error))
+    } finally {
+      generatePaymentLinkLoading.value = false
     }
   }
 
@@ -405,6 +502,10 @@ export function useCheckout(hooks: CheckoutHooks) {
     submitting,
     walletPaymentLoading,
     preparedPayment,
+    generatePaymentLink,
+    generatePaymentLinkLoading,
+    canGeneratePaymentLinks: canGenerateLinks,
+    createPaymentLink,
     refundTariffs,
     vipConciergePrice,
     isContactsNeeded,

@@ -68,6 +68,7 @@ export const APP_ICON_NAMES = [
   'picture_as_pdf',
   'place',
   'remove',
+  'report',
   'requests',
   'restore',
   'route',
