@@ -1,3 +1,6 @@
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { outDirOf } from '../scripts/editions'
 import { appMounted, consoleWarnings, expect, test } from './fixtures'
 
 test.describe('start-up', () => {
@@ -140,9 +143,17 @@ test.describe('a configuration the first start could not get', () => {
     page,
   }) => {
     await context.setOffline(true)
+    // The app's own files are on the phone: they come from the build, only the server is offline.
+    const dist = outDirOf('phone')
     await context.route(
       (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__control/'),
-      async (route) => route.fulfill({ response: await route.fetch() }),
+      async (route) => {
+        const { pathname } = new URL(route.request().url())
+        const file = join(dist, pathname === '/' ? 'index.html' : decodeURIComponent(pathname))
+        if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+          return route.fulfill({ status: 404 })
+        return route.fulfill({ path: file })
+      },
     )
     await openApp({ storage: { boarding_showed: '1' } })
     await appMounted(page)

@@ -33,10 +33,12 @@ test.describe('before the first screen', () => {
     expect(paths.filter((path) => /Boot-[\w-]+\.js$/.test(path))).toEqual([])
     // App, Device, Network and the splash screen: all asked for before the catalogues, which
     // wait for the Device plugin's answer, so none of them waits for a step before it.
-    const pluginCode = paths.flatMap((path, at) => (/^\/assets\/web-[\w-]+\.js$/.test(path) ? [at] : []))
-    expect(pluginCode).toHaveLength(4)
+    // (A screen may later fetch the web code of a plugin of its own.)
     const firstCatalogue = paths.findIndex((path) => path.endsWith('.json'))
-    expect(Math.max(...pluginCode)).toBeLessThan(firstCatalogue)
+    const beforeCatalogues = paths
+      .slice(0, firstCatalogue)
+      .filter((path) => /^\/assets\/web-[\w-]+\.js$/.test(path))
+    expect(new Set(beforeCatalogues).size).toBe(4)
   })
 
   test('the page asks for the plugins’ web code beside the entry, before the entry has run', async ({
@@ -53,11 +55,14 @@ test.describe('before the first screen', () => {
       await asked
       await route.continue()
     })
+    let startUpPlugins: string[] = []
+    void asked.then(() => (startUpPlugins = pluginCode().slice(0, 4)))
     await openApp({ storage: { boarding_showed: '1' } })
     await expect(screen(page, 'NewTransfer')).toBeVisible()
-    // each fetched once: the entry's own imports take the preloaded modules
-    expect(new Set(pluginCode()).size).toBe(4)
-    expect(pluginCode()).toHaveLength(4)
+    // Four different ones, each fetched once: the entry's own imports take the preloaded modules.
+    // (A screen may later fetch the web code of a plugin of its own.)
+    expect(new Set(startUpPlugins).size).toBe(4)
+    for (const path of startUpPlugins) expect(paths.filter((one) => one === path)).toHaveLength(1)
   })
 
   test('the catalogues load beside the configuration request, and the app mounts with their texts', async ({
