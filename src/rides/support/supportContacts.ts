@@ -2,6 +2,7 @@
 // staff speak, the messenger and network links, the support e-mail and the phones by country.
 // Every value comes from the server, so each is checked before it becomes an address.
 import type { Country } from '../../shell/records'
+import { webAddress } from '../../shell/http/webAddress'
 
 /** Languages the support staff speak, in the order their flags stand. */
 export const SUPPORT_LANGUAGES = ['en', 'fr', 'es', 'it', 'ru', 'pt', 'de', 'pl', 'ko', 'ja', 'zh'] as const
@@ -32,16 +33,6 @@ export interface CountryPhones {
   phones: string[]
 }
 
-/** A web address from the server as a whole URL; none unless it is http or https. */
-export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  try {
-    const url = new URL(value.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 const capitalised = (key: string) => key.charAt(0).toUpperCase() + key.slice(1)
 

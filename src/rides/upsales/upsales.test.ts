@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { safeColor, safeHttpUrl, sanitizeUpsaleText, upsaleCards } from './upsales'
+import { safeColor, sanitizeUpsaleText, upsaleCards } from './upsales'
 
 describe('partner offer fields', () => {
   it.each([
@@ -12,18 +12,6 @@ describe('partner offer fields', () => {
     ['<span style="position:fixed" onclick="x()">Deal</span>', '<span>Deal</span>'],
   ])('text %j is shown as %j', (given, shown) => {
     expect(sanitizeUpsaleText(given)).toBe(shown)
-  })
-
-  it.each([
-    ['https://cars.example/deal?x=1', 'https://cars.example/deal?x=1'],
-    ['http://cars.example/', 'http://cars.example/'],
-    ['javascript:alert(1)', null],
-    [' JavaScript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['/relative/path', null],
-    ['', null],
-  ])('address %j links to %j', (given, kept) => {
-    expect(safeHttpUrl(given)).toBe(kept)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // through only in the form its place allows.
 import DOMPurify from 'dompurify'
 import type { UpsaleOffer } from '../records'
+import { webAddress } from '../../shell/http/webAddress'
 
 /**
  * Formatting only. The card is itself a link, so links inside the text are dropped (a link in a
@@ -18,16 +19,6 @@ export function sanitizeUpsaleText(html: string | null | undefined): string {
   return DOMPurify.sanitize(html, UPSALE_MARKUP)
 }
 
-/** An http(s) address as written, or null for anything else (javascript:, data:, relative). */
-export function safeHttpUrl(value: string | null | undefined): string | null {
-  if (!value) return null
-  try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
 const FUNCTIONAL = /^(?:rgb|hsl)a?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2}(?:,\s*[\d.]+%?\s*)?\)$/i
@@ -53,9 +44,9 @@ export interface UpsaleCard {
 export function upsaleCards(upsales: Record<string, UpsaleOffer> | null | undefined): UpsaleCard[] {
   return Object.entries(upsales ?? {}).map(([key, offer]) => ({
     key,
-    url: safeHttpUrl(offer?.url),
+    url: webAddress(offer?.url),
     color: safeColor(offer?.color),
-    imageUrl: safeHttpUrl(offer?.image_url),
+    imageUrl: webAddress(offer?.image_url),
     specialOffer: typeof offer?.special_offer === 'string' ? offer.special_offer : '',
     html: sanitizeUpsaleText(typeof offer?.text === 'string' ? offer.text : ''),
   }))
