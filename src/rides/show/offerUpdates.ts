@@ -63,10 +63,6 @@ export function isPerformedStatus(status: Transfer['status']): boolean {
   return PERFORMED_STATUSES.includes(status ?? '')
 }
 
-/** A `tel:` address of a phone text from the server: only "+" and digits are kept. */
-export function telHref(phone: string | null | undefined): string {
-  return `tel:${(phone ?? '').replace(/[^+\d]/g, '')}`
-}
 
 /** A vehicle's capacity as the transport class line shows it; none when only its class is known. */
 export function capacityOf(vehicle: Vehicle | null | undefined): OfferVehicle | null {
