@@ -1,10 +1,13 @@
 // `npm run bench`, third part: the offers list under load. Builds the component harness, serves it
 // with the local marketplace and opens its OffersBench page in headless Chromium at a phone's
 // width: 500 carriers' offers arrive in batches of 50, once through the offers list (merged with
-// three book-now offers, sorted, full cards with photos) and once through a plain Vue list of the
-// same records, in the same run, in turn, five times each. A batch's time is the main-thread work
-// from the change of the offers to the layout after Vue's render; the long tasks are the browser's
-// own reports of tasks over 50 ms. A report against the goals, not a test.
+// three book-now offers, sorted, full cards with photos, under the ride's header and the sort bar)
+// and once through a plain Vue list of the same records, in the same run, in turn, five times
+// each. Every batch arrives in a task of its own, as a socket message does. A batch's time is the
+// main-thread work from the change of the offers to the layout after Vue's render, and then the
+// whole of the next frame (the sizes measured coming back, the render they cause, the drawing);
+// the long tasks are the browser's own reports of tasks over 50 ms. A report against the goals,
+// not a test.
 import { chromium } from 'playwright-core'
 import { startMarketplace } from '../marketplace/server'
 import { buildEdition } from '../scripts/editions'

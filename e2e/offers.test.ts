@@ -135,6 +135,18 @@ for (const width of [390, 1280]) {
       await expect(economy.locator('[data-test="banner-available"] [data-test="countdown"]')).toHaveText(
         /^[23].h$/,
       )
+      // The banner's tooltip is made on first use: the pointer entering shows it at once, and
+      // keyboard focus shows it again after the pointer has gone.
+      const banner = economy.locator('[data-test="banner-available"]')
+      const tooltip = page.getByRole('tooltip')
+      await banner.hover()
+      await expect(tooltip).toHaveText(/^Offer available until \S/)
+      await page.mouse.move(0, 0)
+      await expect(tooltip).toHaveCount(0)
+      await banner.focus()
+      await expect(tooltip).toHaveText(/^Offer available until \S/)
+      await banner.blur()
+      await expect(tooltip).toHaveCount(0)
       await checkScreen(page, testInfo, `book-now-offers-${width}`)
 
       await request.post(`${control.url}__control/carriers/step`, {
