@@ -1,7 +1,7 @@
 // Creates the application around a root component — Quasar with its services, the store and
 // the router — and runs the boot steps, mounting the root when they are done.
 import { createApp, type Component } from 'vue'
-import { Cookies, Loading, LocalStorage, Meta, Notify, Quasar } from 'quasar'
+import { Cookies, Loading, LocalStorage, Meta, Quasar } from 'quasar'
 import quasarLangEnUS from 'quasar/lang/en-US'
 import { Capacitor } from '@capacitor/core'
 import './quasar.sass'
@@ -18,7 +18,8 @@ export function startApplication(root: Component): Promise<BootOutcome> {
     // Quasar's positive green, darkened so white text on it stays readable.
     config: { brand: { positive: '#157a34' } },
     lang: quasarLangEnUS,
-    plugins: { Loading, Cookies, LocalStorage, Meta, Notify },
+    // Notices install themselves with the first one (notifyBoot).
+    plugins: { Loading, Cookies, LocalStorage, Meta },
   })
   // Dialogs opened from code (showDialog) mount in this application's context.
   app.use(dialogOpener)

@@ -58,8 +58,15 @@ function askAgainForConfigs(store: AppStore, params: Record<string, unknown>): v
   })
 }
 
+/**
+ * The overlay is drawn only once start-up has taken this long: a quick start shows the first
+ * screen without a flash of spinner (and without the overlay's own cost before it); a slow one
+ * shows the spinner as before. In the phone app the splash screen covers this time anyway.
+ */
+export const START_UP_OVERLAY_DELAY_MS = 500
+
 export default async function initialDataBoot({ store }: BootContext): Promise<void> {
-  const updateLoading = Loading.show()
+  const updateLoading = Loading.show({ delay: START_UP_OVERLAY_DELAY_MS })
   let locale = firstPathSegment(window.location.pathname)
   if (isNativeApp && window.localStorage.getItem('locale') === null) {
     locale = (await deviceLanguage()).slice(0, 2)
