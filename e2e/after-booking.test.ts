@@ -220,11 +220,12 @@ test.describe('rating', () => {
       passenger_feedback: 'Very kind. Careful driving',
     })
 
-    // Closed with five stars everywhere: 2000 ms later the app asks for a review.
+    // Closed with five stars everywhere: 2000 ms later the app asks for a review. The clock also
+    // runs on its own while the steps above are checked, so the first look leaves room for that.
     const rates = async () => await bodiesOf(control, '/api/account/external_rate')
-    await page.clock.runFor(1900)
+    await page.clock.runFor(1500)
     expect(await rates()).toEqual([])
-    await page.clock.runFor(200)
+    await page.clock.runFor(600)
     await expect.poll(rates).toEqual([{ platform: 'app_store' }])
     await expect(page.locator('[data-test="rating-card-stars"]')).toBeVisible()
     await checked(page, testInfo, 'rating-done-390')
