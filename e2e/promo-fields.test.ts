@@ -23,6 +23,10 @@ for (const width of [390, 1280]) {
       await signIn(page, control, null)
       await openDemo(page, control, 'PromoFields')
       await page.getByTestId('have-promo-code').click()
+      // The check waits 500 ms after the last key: the clock is held from here, so only the
+      // test moves it and the boundary is exact however long the steps between take.
+      const now = await page.evaluate(() => Date.now())
+      await page.clock.pauseAt(now + 100)
       await promoInput(page).fill('WELCOME10')
       await expect(page.locator('#promo-state')).toHaveText('code=WELCOME10 percentage= busy=true')
       await page.clock.runFor(499)
@@ -47,6 +51,7 @@ for (const width of [390, 1280]) {
       expect(checked).toEqual(['WELCOME10', 'NOPE', 'FRIENDS20'])
 
       // unticking the box hides the field and empties the code
+      await page.clock.resume()
       await page.getByTestId('have-promo-code').click()
       await expect(promoInput(page)).toHaveCount(0)
       await expect(page.locator('#promo-state')).toHaveText('code= percentage= busy=false')

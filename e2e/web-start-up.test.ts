@@ -14,9 +14,11 @@ test.describe('server failures', () => {
     await control.fault({ path: '/api/configs', status: 500, times: 2 })
     await page.goto(control.url)
     await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(1)
-    await page.clock.runFor(1900)
+    // The clock also runs on its own while the first request is awaited: the first look, 1.5 s
+    // on, leaves room for that before the retry due at 2 s.
+    await page.clock.runFor(1500)
     expect(await control.requests('/api/configs')).toHaveLength(1)
-    await page.clock.runFor(100)
+    await page.clock.runFor(600)
     await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(2)
     await page.clock.runFor(2000)
     await expect.poll(async () => (await control.requests('/api/configs')).length).toBe(3)
