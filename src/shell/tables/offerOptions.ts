@@ -4,6 +4,8 @@ export const baseOfferOptions = ['wifi', 'charger', 'refreshments', 'wheelchair'
 
 const optionKeys = [...baseOfferOptions, 'armored', 'air_conditioner'] as const
 export type OfferOptionKey = (typeof optionKeys)[number]
+/** An option shown for an offer: one of its fields, or the carrier's state registration. */
+export type OfferOption = OfferOptionKey | 'using_state'
 
 /** The fields of an offer that name its options; a ride's `offer` record is one. */
 export type OfferWithOptions = Partial<Record<OfferOptionKey, unknown>> & {
@@ -11,9 +13,9 @@ export type OfferWithOptions = Partial<Record<OfferOptionKey, unknown>> & {
 }
 
 /** The option keys an offer has, in display order. */
-export function optionsOfOffer(offer: OfferWithOptions | null | undefined): string[] {
+export function optionsOfOffer(offer: OfferWithOptions | null | undefined): OfferOption[] {
   if (!offer) return []
-  const keys: string[] = optionKeys.filter((key) => offer[key] === true)
+  const keys: OfferOption[] = optionKeys.filter((key) => offer[key] === true)
   if (offer.carrier?.using_state === true) keys.push('using_state')
   return keys
 }
