@@ -106,6 +106,12 @@ test('a thrown error and console errors reach the collector with the build tags 
   const everything = raw.join('\n')
   for (const secret of [token, 'emailkey-private', '483920', BUILD_KEY])
     expect(everything).not.toContain(secret)
+  // An error thrown in a listener of the page's own, outside the components, is reported too.
+  await page.click('#plain-listener')
+  await expect.poll(async () => (await collected(request, control)).events.length).toBe(4)
+  const plain = (await collected(request, control)).events[3]
+  expect(plain.exception?.values?.[0]?.value).toBe('The plain listener failed')
+  expect((plain.exception?.values?.[0]?.stacktrace?.frames ?? []).length).toBeGreaterThan(0)
 })
 
 test('nothing but the reports is held up: the app starts and the console still shows the error', async ({

@@ -119,7 +119,11 @@ export function setupCrashReports(app: App, settings: CrashReportSettings, early
       urlQueryParams: { deny: ['access_token', 'auth_key', 'api_key', 'password', 'code', 'token'] },
     },
     integrations: (defaults) => [
-      ...defaults.filter((integration) => integration.name !== 'BrowserSession'),
+      ...defaults.filter((integration) => !['BrowserSession', 'BrowserApiErrors'].includes(integration.name)),
+      // Every listener a screen adds would be wrapped in one of the SDK's own; a long list's cards
+      // add dozens each. An error thrown in a listener still reaches the page's error handler,
+      // which the SDK reports from, and one thrown in a component's handler reaches Vue's.
+      Sentry.browserApiErrorsIntegration({ eventTarget: false }),
       Sentry.rewriteFramesIntegration({ iteratee: rewriteFrame }),
     ],
     beforeBreadcrumb: (breadcrumb, hint) => scrubbed(describeClick(breadcrumb, hint)),
