@@ -206,6 +206,17 @@ for (const width of [390, 1280]) {
       )
       await expect(gallery.locator('[data-test="carrier-rating-details"]')).toContainText('Top selection')
       await expect(gallery.locator('[data-test="gallery-languages"]')).toBeVisible()
+      // The languages' flags are drawn inline from the page's sprite, the flag file's own drawing.
+      const flag = gallery.locator('[data-test="gallery-languages"] svg.vm-flag').first()
+      await expect(flag).toHaveAttribute('aria-label', 'GB')
+      await expect
+        .poll(() =>
+          flag.evaluate((svg) => {
+            const href = svg.querySelector('use')?.getAttribute('href')
+            return href ? (document.querySelector(href)?.querySelectorAll('path').length ?? 0) : 0
+          }),
+        )
+        .toBeGreaterThan(0)
       await expect(gallery.locator('[data-test="fact-brand_name"]')).toContainText('Mercedes-Benz')
       await expect(gallery.locator('[data-test="fact-model"]')).toContainText('E-Class')
       await checkScreen(page, testInfo, `offer-details-${width}`)

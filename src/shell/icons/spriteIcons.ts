@@ -63,9 +63,10 @@ export function symbolOf(id: string, markup: string): string {
   return `<symbol id="${id}"${kept}>${root[2]}</symbol>`
 }
 
-/** Puts the sprite into the page once. */
-export function ensureSpriteIcons(doc: Document = document): void {
-  if (doc.getElementById(SPRITE_ID)) return
+/** Puts the sprite into the page once, and gives it (images drawn on demand add their symbols). */
+export function ensureSpriteIcons(doc: Document = document): SVGSVGElement {
+  const present = doc.getElementById(SPRITE_ID)
+  if (present) return present as unknown as SVGSVGElement
   const sprite = doc.createElementNS(SVG_NS, 'svg')
   sprite.id = SPRITE_ID
   sprite.setAttribute('aria-hidden', 'true')
@@ -78,6 +79,7 @@ export function ensureSpriteIcons(doc: Document = document): void {
     .map(([name, markup]) => symbolOf(spriteIconId(name as SpriteIconName), markup))
     .join('')
   doc.body.prepend(sprite)
+  return sprite
 }
 
 /**

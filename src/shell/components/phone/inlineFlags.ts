@@ -1,0 +1,100 @@
+// Flags drawn inline, from symbols added to the page's sprite (icons/spriteIcons.ts) as they are
+// first needed: for lists that show flags many times over (the languages of offer cards), where
+// each flag file shown as an <img> costs the browser a document of its own on the main thread.
+// The file is the same one the <img> would show, fetched once and sanitised (svgSource.ts).
+import { shallowReactive } from 'vue'
+import { loadSvg } from '../common/svgSource'
+import { ensureSpriteIcons } from '../../icons/spriteIcons'
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const XLINK_NS = 'http://www.w3.org/1999/xlink'
+
+export interface InlineFlag {
+  /** The symbol's id in the page. */
+  id: string
+  /** Width over height of the drawing. */
+  ratio: number
+}
+
+/**
+ * An SVG file's drawing as a symbol `id` of `doc`. Its own ids are prefixed with `id`, and the
+ * references to them with it, so flags that name their parts alike do not draw each other's.
+ */
+export function symbolOfSvg(doc: Document, markup: string, id: string): { symbol: Element; ratio: number } {
+  // Read as a page reads inline SVG (the sanitised markup is HTML's serialisation of it).
+  const root = new DOMParser().parseFromString(markup, 'text/html').body.firstElementChild
+  if (root?.namespaceURI !== SVG_NS || root.localName !== 'svg') throw new Error(`Not an SVG image: ${id}`)
+  const renamed = new Map<string, string>()
+  for (const element of root.querySelectorAll('[id]')) {
+    renamed.set(element.id, `${id}-${element.id}`)
+    element.id = `${id}-${element.id}`
+  }
+  const inUrl = (value: string) =>
+    value.replace(/url\(\s*['"]?#([^)'"\s]+)['"]?\s*\)/g, (whole, name: string) =>
+      renamed.has(name) ? `url(#${renamed.get(name)})` : whole,
+    )
+  for (const element of root.querySelectorAll('*')) {
+    for (const attribute of [...element.attributes]) {
+      const target = attribute.value.startsWith('#') ? renamed.get(attribute.value.slice(1)) : undefined
+      if (attribute.localName === 'href' && target) {
+        element.setAttributeNS(
+          attribute.namespaceURI === XLINK_NS ? XLINK_NS : null,
+          attribute.name,
+          `#${target}`,
+        )
+      } else if (attribute.value.includes('url(')) {
+        attribute.value = inUrl(attribute.value)
+      }
+    }
+  }
+  const box = (root.getAttribute('viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number)
+  const [width, height] =
+    box.length === 4 && box[2] > 0 && box[3] > 0
+      ? [box[2], box[3]]
+      : [Number(root.getAttribute('width')) || 4, Number(root.getAttribute('height')) || 3]
+  const symbol = doc.createElementNS(SVG_NS, 'symbol')
+  symbol.id = id
+  symbol.setAttribute('viewBox', box.length === 4 ? box.join(' ') : `0 0 ${width} ${height}`)
+  for (const child of [...root.childNodes]) symbol.append(doc.importNode(child, true))
+  return { symbol, ratio: width / height }
+}
+
+/** By image address: the flag once drawn, null once it failed; absent while it loads. */
+const flags = shallowReactive(new Map<string, InlineFlag | null>())
+const loading = new Set<string>()
+let count = 0
+
+async function load(src: string): Promise<void> {
+  try {
+    const markup = await loadSvg(src)
+    const { symbol, ratio } = symbolOfSvg(document, markup, `vm-flag-${++count}`)
+    ensureSpriteIcons().append(symbol)
+    flags.set(src, { id: symbol.id, ratio })
+  } catch {
+    flags.set(src, null)
+  } finally {
+    loading.delete(src)
+  }
+}
+
+/**
+ * The inline flag of an image address, starting its load when it is first asked for (a render
+ * that asks again once it has arrived draws it). A flag that failed is asked for again when it is
+ * next drawn from scratch.
+ */
+export function inlineFlag(src: string): InlineFlag | null | undefined {
+  const known = flags.get(src)
+  if (known === undefined && !loading.has(src)) {
+    loading.add(src)
+    void load(src)
+  }
+  return known
+}
+
+/** Forgets a failed flag, so the next drawing loads it again. */
+export function retryInlineFlag(src: string): void {
+  if (flags.get(src) === null) flags.delete(src)
+}
