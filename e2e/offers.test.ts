@@ -175,9 +175,9 @@ for (const width of [390, 1280]) {
       const photo = card.locator('[data-test="offer-photo"]')
       await expect(photo).toHaveCSS(
         'background-image',
-        /\/cdn-cgi\/image\/width=\d+,height=\d+,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.svg/,
+        /\/cdn-cgi\/image\/width=\d+,height=\d+,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.png/,
       )
-      await expect.poll(() => resized.some((path) => path.endsWith('/uploads/vehicles/301-1.svg'))).toBe(true)
+      await expect.poll(() => resized.some((path) => path.endsWith('/uploads/vehicles/301-1.png'))).toBe(true)
       await expect(card.locator('[data-test="photos-marker"]')).toBeVisible()
 
       await photo.click()
@@ -191,13 +191,13 @@ for (const width of [390, 1280]) {
       await expect(slide).toHaveAttribute('alt', first.vehicle.name)
       await expect(slide).toHaveAttribute(
         'src',
-        /\/cdn-cgi\/image\/width=\d+,height=auto,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.svg$/,
+        /\/cdn-cgi\/image\/width=\d+,height=auto,quality=70,dpr=1,fit=,format=auto\/uploads\/vehicles\/301-1\.png$/,
       )
       await expect
         .poll(() => slide.evaluate((image) => (image as HTMLImageElement).naturalWidth))
         .toBeGreaterThan(0)
       await dots.nth(2).click()
-      await expect(carousel.locator('img[src$="/uploads/vehicles/301-3.svg"]')).toBeVisible()
+      await expect(carousel.locator('img[src$="/uploads/vehicles/301-3.png"]')).toBeVisible()
       await expect(gallery.locator('[data-test="price-details"]')).toContainText('Total')
       await gallery.locator('[data-test="price-toggle"]').click()
       await expect(gallery.locator('[data-test="line-service_fee"]')).toContainText('Service fee')
