@@ -80,8 +80,31 @@ for (const width of [390, 1280]) {
       await expect(menu).toHaveText('Sort by: Price')
       await checkScreen(page, testInfo, `offers-by-price-${width}`)
 
+      // Cards that change places glide there over a second, from where they were seen.
+      await page.evaluate(() => {
+        const moves: { key?: string; from: string; duration: unknown }[] = []
+        ;(window as unknown as { moves: typeof moves }).moves = moves
+        const animate = Element.prototype.animate
+        Element.prototype.animate = function (this: HTMLElement, frames, options) {
+          const first = Array.isArray(frames) ? frames[0] : undefined
+          if (this.matches('.offers-list__item') && first && 'transform' in first)
+            moves.push({
+              key: this.dataset.offerKey,
+              from: String(first.transform),
+              duration: (options as KeyframeAnimationOptions)?.duration,
+            })
+          return animate.call(this, frames, options)
+        }
+      })
       await page.locator('[data-test="sort-direction"]').click()
       await expect.poll(() => cardIds(page)).toEqual([c, b, a])
+      const moves = await page.evaluate(() => (window as unknown as { moves: unknown[] }).moves)
+      expect(moves).toEqual(
+        expect.arrayContaining([
+          { key: c, from: expect.stringMatching(/^translateY\(\d+(\.\d+)?px\)$/), duration: 1000 },
+          { key: a, from: expect.stringMatching(/^translateY\(-\d+(\.\d+)?px\)$/), duration: 1000 },
+        ]),
+      )
 
       await menu.click()
       await expect(page.locator('[data-test="sort-price"]')).toContainText('done')
