@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { QIcon } from 'quasar'
-import { iconMapMixin, mapIconName } from './iconMapMixin'
+import { fontGlyph, iconMapMixin, mapIconName } from './iconMapMixin'
 
 describe('icon names', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('icon names', () => {
     expect(glyph.classes()).toContain('icon-close')
     expect(glyph.text()).toBe('close')
     expect(image.find('img').attributes('src')).toBe('common/icons/attention.svg')
+  })
+
+  it('a glyph drawn without the component looks as Quasar draws that icon', () => {
+    const Host = defineComponent({
+      mixins: [iconMapMixin],
+      render: () => h('div', [h(QIcon, { name: 'time', size: '14px', color: 'accent' })]),
+    })
+    const drawn = mount(Host).find('.q-icon')
+    const glyph = fontGlyph('time', { size: '14px', color: 'accent' })
+    expect(glyph.class.split(' ').sort()).toEqual(drawn.classes().sort())
+    expect(glyph.text).toBe(drawn.text())
+    expect(drawn.attributes('style')).toContain(`font-size: ${glyph.style?.fontSize}`)
   })
 })

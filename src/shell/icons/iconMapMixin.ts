@@ -38,6 +38,19 @@ export function mapIconName(name: string): MappedIcon | undefined {
   return { cls: `app-icon icon-${name}`, content: GLYPH_ALIASES[name] ?? name }
 }
 
+/**
+ * A glyph of the icon font as Quasar's icon draws it (`<i :class :style aria-hidden="true">`
+ * holding `text`), for the cards of long lists, where a component per icon is the larger cost.
+ */
+export function fontGlyph(name: string, { size, color }: { size?: string; color?: string } = {}) {
+  const mapped = mapIconName(name)
+  return {
+    class: `q-icon ${mapped?.cls ?? ''}${color ? ` text-${color}` : ''}`,
+    style: size ? { fontSize: size } : undefined,
+    text: mapped?.content ?? '',
+  }
+}
+
 export function installIconMap($q: QVueGlobals): void {
   $q.iconMapFn = mapIconName as QVueGlobals['iconMapFn']
 }
