@@ -27,11 +27,10 @@ describe('icon names', () => {
   })
 
   it('a glyph drawn without the component looks as Quasar draws that icon', () => {
-    const Host = defineComponent({
-      mixins: [iconMapMixin],
-      render: () => h('div', [h(QIcon, { name: 'time', size: '14px', color: 'accent' })]),
+    const drawn = mount(QIcon, {
+      props: { name: 'time', size: '14px', color: 'accent' },
+      global: { mixins: [iconMapMixin] },
     })
-    const drawn = mount(Host).find('.q-icon')
     const glyph = fontGlyph('time', { size: '14px', color: 'accent' })
     expect(glyph.class.split(' ').sort()).toEqual(drawn.classes().sort())
     expect(glyph.text).toBe(drawn.text())
