@@ -6,8 +6,8 @@
 // each. Every batch arrives in a task of its own, as a socket message does. A batch's time is the
 // main-thread work from the change of the offers to the layout after Vue's render, and then the
 // whole of the next frame (the sizes measured coming back, the render they cause, the drawing);
-// the long tasks are the browser's own reports of tasks over 50 ms. A report against the goals,
-// not a test.
+// the long tasks are the browser's own reports of tasks over 50 ms. The runs begin once the page
+// has finished starting and gone quiet. A report against the goals, not a test.
 import { chromium } from 'playwright-core'
 import { startMarketplace } from '../marketplace/server'
 import { buildEdition } from '../scripts/editions'
@@ -22,6 +22,17 @@ const BATCH_GOAL_MS = 50
 const LONG_TASK_GOAL_MS = 100
 
 type Kind = 'offers' | 'plain'
+
+/** Resolves once the main thread has had five whole idle periods in a row (a string: page code). */
+const QUIET_MAIN_THREAD = `new Promise((resolve) => {
+  let quiet = 0
+  const check = (deadline) => {
+    quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0
+    if (quiet >= 5) resolve(true)
+    else requestIdleCallback(check)
+  }
+  requestIdleCallback(check)
+})`
 
 interface PageRun {
   batches: number[]
@@ -54,6 +65,11 @@ async function main(): Promise<void> {
     const page = await context.newPage()
     await page.goto(`${market.url}e2e/harness/index.html?demo=OffersBench`)
     await page.waitForFunction(() => '__offersBench' in window)
+    // Carriers' offers reach a ride page seconds after it opens, not while the app is still
+    // starting: the rounds begin once the page has gone quiet (no request for half a second, then
+    // five idle periods of the main thread in a row).
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(QUIET_MAIN_THREAD)
     for (let round = 0; round < RUNS; round++) {
       for (const kind of ['offers', 'plain'] as Kind[]) {
         const run = (await page.evaluate(

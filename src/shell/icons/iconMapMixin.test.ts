@@ -29,7 +29,7 @@ describe('icon names', () => {
   it('a glyph drawn without the component looks as Quasar draws that icon', () => {
     const drawn = mount(QIcon, {
       props: { name: 'time', size: '14px', color: 'accent' },
-      global: { mixins: [iconMapMixin] },
+      global: { mixins: [iconMapMixin as never] },
     })
     const glyph = fontGlyph('time', { size: '14px', color: 'accent' })
     expect(glyph.class.split(' ').sort()).toEqual(drawn.classes().sort())
