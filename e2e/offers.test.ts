@@ -264,8 +264,17 @@ for (const width of [390, 1280]) {
       await expect(page.locator(`#offer-${last.id} [data-test="photos-marker"]`)).toHaveCount(0)
       await photo.click()
       const gallery = page.locator('[data-test="offer-gallery"]')
-      await expect(gallery.locator('[data-test="offer-class-picture"]')).toBeVisible()
+      const picture = gallery.locator('[data-test="offer-class-picture"]')
+      await expect(picture).toBeVisible()
       await expect(gallery.locator('[data-test="offer-carousel"]')).toHaveCount(0)
+      // The drawing keeps its whole height: the price details start below it, not over it.
+      await expect
+        .poll(async () => {
+          const drawing = (await picture.boundingBox())!
+          const next = (await gallery.locator('[data-test="price-details"]').boundingBox())!
+          return drawing.height > 100 && next.y >= drawing.y + drawing.height
+        })
+        .toBe(true)
     })
   })
 }

@@ -39,8 +39,6 @@ export const SPRITE_ICONS = {
 
 export type SpriteIconName = keyof typeof SPRITE_ICONS
 
-export const isSpriteIcon = (name: string): name is SpriteIconName => Object.hasOwn(SPRITE_ICONS, name)
-
 export const spriteIconId = (name: SpriteIconName) => `vm-icon-${name}`
 
 const SPRITE_ID = 'vm-sprite-icons'
