@@ -220,6 +220,64 @@ test.describe('root screens', () => {
     await expect(page.locator('[data-test="boarding"]')).toHaveCount(0)
   })
 
+  // The step in view is the current one, in either writing direction; the others cannot be reached.
+  for (const [locale, forward, back] of [
+    ['en', 'left', 'right'],
+    ['ar', 'right', 'left'],
+  ] as const) {
+    test(`the intro in ${locale}: swiped ${forward} it goes on, ${back} it goes back; the dots jump`, async ({
+      openApp,
+      control,
+      page,
+    }) => {
+      await control.configs({ preferred_locale: locale })
+      await openApp()
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr')
+      const current = page.locator('[data-test="boarding"] [aria-current="step"]')
+      const stepInView = async (n: number) => {
+        await expect(current).toHaveAttribute('aria-label', String(n))
+        const step = page.locator(`[data-test="boarding-step-${n}"]`)
+        await expect(step).not.toHaveAttribute('aria-hidden', 'true')
+        // Once the slide has ended the step fills the window's width.
+        await expect.poll(async () => Math.round((await step.boundingBox())?.x ?? -1)).toBe(0)
+      }
+      const swipe = async (direction: 'left' | 'right') => {
+        const box = (await page.locator('[data-test="boarding-step-1"]').locator('..').boundingBox())!
+        const y = 300
+        const [from, to] = direction === 'left' ? [300, 100] : [100, 300]
+        await page.mouse.move(from, y)
+        await page.mouse.down()
+        await page.mouse.move(to, y + 10, { steps: 5 })
+        await page.mouse.up()
+        expect(box.height).toBeGreaterThan(y)
+      }
+
+      await stepInView(1)
+      await swipe(back)
+      await stepInView(1)
+      await swipe(forward)
+      await stepInView(2)
+      await swipe(forward)
+      await stepInView(3)
+      await expect(page.locator('[data-test="boarding"] .best-price')).toBeVisible()
+      await swipe(forward)
+      await stepInView(3)
+      await swipe(back)
+      await stepInView(2)
+      // A step not in view holds nothing to focus: the third step's link is out of the tab order.
+      await expect(page.locator('[data-test="boarding-step-3"]')).toHaveAttribute('aria-hidden', 'true')
+      expect(
+        await page.locator('[data-test="boarding-step-3"]').evaluate((el) => (el as HTMLElement).inert),
+      ).toBe(true)
+      await page.locator('[data-test="boarding-dot-1"]').click()
+      await stepInView(1)
+      await page.locator('[data-test="boarding-dot-3"]').click()
+      await stepInView(3)
+      await page.locator('[data-test="boarding-close"]').click()
+      await expect(page.locator('[data-test="boarding"]')).toHaveCount(0)
+    })
+  }
+
   test('an outdated build shows its notice and nothing else', async ({ openApp, control, page }) => {
     await control.fault({ path: '/api/configs', status: 426, body: { error: { type: 'api_key_outdated' } } })
     await openApp({ storage: { boarding_showed: '1' } })

@@ -1,5 +1,6 @@
 // The device copy of the store: four modules written to local storage under "app" after every
 // mutation and read back at start, so the phone app can show its last state without a network.
+import { toRaw } from 'vue'
 import type { Store } from 'vuex'
 import { PERSISTED_MODULES, type RootState } from './state'
 
@@ -58,7 +59,10 @@ export function restoredState(state: RootState, stored: Partial<Record<string, u
 }
 
 export function persistedSnapshot(state: RootState): string {
-  return JSON.stringify(Object.fromEntries(PERSISTED_MODULES.map((name) => [name, state[name]])))
+  // Written after every mutation: read from the plain objects behind the store's reactive state,
+  // which gives the same text without a proxy trap for every value.
+  const plain = toRaw(state)
+  return JSON.stringify(Object.fromEntries(PERSISTED_MODULES.map((name) => [name, plain[name]])))
 }
 
 /** Restores the stored state, then keeps it stored after every mutation. */

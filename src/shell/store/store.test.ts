@@ -257,6 +257,24 @@ describe('device copy', () => {
     expect(written.account.account.id).toBe(1)
   })
 
+  it('writes what the reactive state reads, values taken from the state itself included', () => {
+    const store = createAppStore()
+    const storage = memoryStorage()
+    persistState(store, storage)
+    store.commit('countries/setCountries', [{ iso_code: 'DE', title: 'Germany' }])
+    // the stored list now holds a value read through the store
+    store.commit('countries/setCountries', [
+      ...store.state.countries.countries,
+      { iso_code: 'FR', title: 'France' },
+    ])
+    store.commit('account/setAccount', account({ partner: { id: 3, title: 'Co' } }))
+    const { configs, account: accountState, countries, transfers } = store.state
+    expect(storage.items.get(STORAGE_KEY)).toBe(
+      JSON.stringify({ configs, account: accountState, countries, transfers }),
+    )
+    expect(JSON.parse(storage.items.get(STORAGE_KEY)!).countries.countries).toHaveLength(2)
+  })
+
   it('restores the last run: stored values win, lists replace, records merge', () => {
     const store = createAppStore()
     store.commit('app/setOnline', false)
