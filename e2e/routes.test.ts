@@ -241,15 +241,16 @@ test.describe('root screens', () => {
         // Once the slide has ended the step fills the window's width.
         await expect.poll(async () => Math.round((await step.boundingBox())?.x ?? -1)).toBe(0)
       }
+      // A finger on the phone's screen: touches, which the browser may take for scrolling instead.
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true })
       const swipe = async (direction: 'left' | 'right') => {
-        const box = (await page.locator('[data-test="boarding-step-1"]').locator('..').boundingBox())!
-        const y = 300
-        const [from, to] = direction === 'left' ? [300, 100] : [100, 300]
-        await page.mouse.move(from, y)
-        await page.mouse.down()
-        await page.mouse.move(to, y + 10, { steps: 5 })
-        await page.mouse.up()
-        expect(box.height).toBeGreaterThan(y)
+        const y = 400
+        const xs = direction === 'left' ? [300, 260, 200, 140, 100] : [100, 140, 200, 260, 300]
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] })
+        for (const x of xs.slice(1))
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 5 }] })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       }
 
       await stepInView(1)
