@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { editionDefines } from './build/editions.ts'
 import { flagImages } from './build/flags.ts'
 import { contentSecurityPolicy } from './build/csp.ts'
+import { eagerCompileEntry } from './build/compileHints.ts'
 
 /**
  * In a browser start-up asks at once for the web code of the Capacitor plugins it calls (the
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
       flagImages(),
       contentSecurityPolicy(env),
       preloadPluginWebCode(),
+      eagerCompileEntry(),
     ],
     resolve: {
       alias: {

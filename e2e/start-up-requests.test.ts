@@ -3,6 +3,7 @@
 // the screen is up (a request to open it before the dialog's code arrives still opens it).
 import type { Page } from '@playwright/test'
 import { expect, test, type MarketplaceControl } from './fixtures'
+import { EAGER_COMPILE_HINT } from '../build/compileHints'
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 const dialog = (page: Page) => page.locator('.vm-modal')
@@ -110,6 +111,43 @@ test.describe('before the first screen', () => {
       )
     })
   }
+
+  // Under an attached inspector an exception raised while the entry's top-level code runs makes V8
+  // collect the source positions of the whole entry, a long pause before the first screen.
+  test('the entry’s own top-level code throws nothing on a first visit, caught or not', async ({
+    openApp,
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page)
+    const scripts = new Map<string, string>()
+    cdp.on('Debugger.scriptParsed', ({ scriptId, url }) => scripts.set(scriptId, url))
+    const thrown: string[] = []
+    cdp.on('Debugger.paused', ({ callFrames, data }) => {
+      // The module's own code is the outermost frame, a function that starts where the file does.
+      const outermost = callFrames.at(-1)
+      const start = outermost?.functionLocation
+      const url = outermost ? (scripts.get(outermost.location.scriptId) ?? '') : ''
+      if (start?.lineNumber === 0 && start.columnNumber === 0 && /\/assets\/index-[\w-]+\.js$/.test(url)) {
+        thrown.push(String((data as { description?: string } | undefined)?.description).split('\n')[0])
+      }
+      void cdp.send('Debugger.resume')
+    })
+    await cdp.send('Debugger.enable')
+    await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' })
+    await openApp()
+    await expect(page.getByText('Best prices for individual rides in any country')).toBeVisible()
+    await cdp.send('Debugger.disable')
+    expect(thrown).toEqual([])
+  })
+
+  test('the entry asks the browser to compile it whole as it arrives', async ({ control, request }) => {
+    const html = await (await request.get(control.url)).text()
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+    expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/)
+    const code = await (await request.get(`${control.url}${entry!.slice(1)}`)).text()
+    // First in the file, before Vite's own preload table: anywhere else V8 does not read it.
+    expect(code.split('\n')[0]).toBe(EAGER_COMPILE_HINT)
+  })
 
   // The new-ride form geocodes what is typed, so it asks for the maps script as it mounts.
   for (const { name, account, first } of [
