@@ -29,6 +29,15 @@ describe('$formatDate', () => {
     expect(shown).toContain(text(new Date(thisYear, 6, 1, 3, 0), { hour: 'numeric', minute: 'numeric' }))
   })
 
+  it('shows a written time that the device zone skips as written', () => {
+    // New York's clocks jump from 2:00 to 3:00 on 14 March 2027: 2:30 never happens there.
+    const shown = formatDate('2027-03-14T02:30:00-05:00')
+    const written = new Date(Date.UTC(2027, 2, 14, 2, 30))
+    expect(shown).toContain(
+      written.toLocaleString(undefined, { hour: 'numeric', minute: 'numeric', timeZone: 'UTC' }),
+    )
+  })
+
   it.each([
     { year: thisYear - 1, shows: 'year' },
     { year: thisYear, shows: 'weekday' },
