@@ -322,3 +322,85 @@ test('a long list on a phone: scrolling down shows the dearest offers in order, 
     .click()
   await expect(page.locator(`#offer-${sent.id}`)).toBeInViewport()
 })
+
+test('an offer that arrives grows in and one withdrawn shrinks away; a new sort only moves the cards', async ({
+  openApp,
+  control,
+  request,
+  page: blank,
+}) => {
+  await blank.setViewportSize({ width: 390, height: 844 })
+  const ride = await makeRide(request, control, {}, 2)
+  const page = await openRide(openApp, ride.transfer.id)
+  await expect(cards(page)).toHaveCount(2)
+  // Every animation of the list's entries, by entry and first frame.
+  await page.evaluate(() => {
+    const seen: { key?: string; first: Record<string, unknown>; duration: unknown }[] = []
+    ;(window as unknown as { seen: typeof seen }).seen = seen
+    const animate = Element.prototype.animate
+    Element.prototype.animate = function (this: HTMLElement, frames, options) {
+      if (this.matches('.offers-list__item') && Array.isArray(frames))
+        seen.push({
+          key: this.dataset.offerKey,
+          first: { ...frames[0] },
+          duration: (options as KeyframeAnimationOptions)?.duration,
+        })
+      return animate.call(this, frames, options)
+    }
+  })
+  const taken = () =>
+    page.evaluate(() => {
+      const list = (window as unknown as { seen: { key?: string }[] }).seen
+      return list.splice(0, list.length)
+    })
+  const step = async (data: Record<string, unknown>) => {
+    const answer = await request.post(`${control.url}__control/carriers/step`, {
+      data: { transfer_id: ride.transfer.id, ...data },
+    })
+    expect(answer.ok()).toBe(true)
+    return (await answer.json()).sent as ControlOffer
+  }
+
+  // The new offer is the dearest: it grows in at the end, and the cards before it stay put.
+  const sent = await step({ action: 'offer' })
+  await expect(cards(page)).toHaveCount(3)
+  await expect
+    .poll(taken)
+    .toEqual([
+      { key: String(sent.id), first: { maxHeight: '0px', opacity: 0, paddingBottom: '0px' }, duration: 500 },
+    ])
+  const entry = page.locator(`[data-offer-key="${sent.id}"]`)
+  // Grown, it keeps its card's own height and the gap below it, as the others do.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.offers-list__item')].map(
+          (item) => item.offsetHeight - (item.firstElementChild as HTMLElement).offsetHeight,
+        ),
+      ),
+    )
+    .toEqual([16, 16, 16])
+  await expect(entry).toHaveCSS('max-height', 'none')
+
+  // The sort turned: the cards glide to their new places, none grows or shrinks.
+  await page.locator('[data-test="sort-direction"]').click()
+  await expect
+    .poll(() => cardIds(page))
+    .toEqual([String(sent.id), ...ride.offers.map((o) => String(o.id)).reverse()])
+  const moves = await taken()
+  expect(moves.length).toBeGreaterThan(0)
+  for (const move of moves) expect(Object.keys((move as { first: object }).first)).toEqual(['transform'])
+
+  // Withdrawn, its card shrinks away before it goes.
+  await step({ action: 'cancel', offer_id: sent.id })
+  await expect(cards(page)).toHaveCount(2)
+  expect(await taken()).toEqual(
+    expect.arrayContaining([
+      {
+        key: String(sent.id),
+        first: { maxHeight: '600px', opacity: 1, paddingBottom: '16px' },
+        duration: 500,
+      },
+    ]),
+  )
+})
