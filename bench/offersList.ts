@@ -6,8 +6,9 @@
 // each. Every batch arrives in a task of its own, as a socket message does. A batch's time is the
 // main-thread work from the change of the offers to the layout after Vue's render, and then the
 // whole of the next frame (the sizes measured coming back, the render they cause, the drawing);
-// the long tasks are the browser's own reports of tasks over 50 ms. The runs begin once the page
-// has finished starting and gone quiet. A report against the goals, not a test.
+// the long tasks are the browser's own reports of tasks over 50 ms. Each run's batches begin once
+// the page has drawn the list's header and book-now offers and gone quiet. A report against the
+// goals, not a test.
 import { chromium } from 'playwright-core'
 import { startMarketplace } from '../marketplace/server'
 import { buildEdition } from '../scripts/editions'
@@ -22,17 +23,6 @@ const BATCH_GOAL_MS = 50
 const LONG_TASK_GOAL_MS = 100
 
 type Kind = 'offers' | 'plain'
-
-/** Resolves once the main thread has had five whole idle periods in a row (a string: page code). */
-const QUIET_MAIN_THREAD = `new Promise((resolve) => {
-  let quiet = 0
-  const check = (deadline) => {
-    quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0
-    if (quiet >= 5) resolve(true)
-    else requestIdleCallback(check)
-  }
-  requestIdleCallback(check)
-})`
 
 interface PageRun {
   batches: number[]
@@ -66,10 +56,9 @@ async function main(): Promise<void> {
     await page.goto(`${market.url}e2e/harness/index.html?demo=OffersBench`)
     await page.waitForFunction(() => '__offersBench' in window)
     // Carriers' offers reach a ride page seconds after it opens, not while the app is still
-    // starting: the rounds begin once the page has gone quiet (no request for half a second, then
-    // five idle periods of the main thread in a row).
+    // starting: no request for half a second first; each round then draws its list and waits for
+    // five idle periods of the main thread in a row before the first batch (OffersBench.vue).
     await page.waitForLoadState('networkidle')
-    await page.evaluate(QUIET_MAIN_THREAD)
     for (let round = 0; round < RUNS; round++) {
       for (const kind of ['offers', 'plain'] as Kind[]) {
         const run = (await page.evaluate(

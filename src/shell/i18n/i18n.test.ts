@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
+import { computed } from 'vue'
 import { groupTexts, i18n, listTexts, t, te, tMarkup, tPlural } from './index'
 import { mergeTrees } from './merge'
 import { defaultRule, ruleFor } from './plurals'
@@ -110,6 +111,20 @@ describe('message syntax', () => {
     group.rides = 'changed'
     expect(listTexts('conditions')).toEqual(['as %{usual}', 'then @:button.pay'])
     expect(groupTexts('footer.services').rides).toBe('Rides for %{count}')
+  })
+
+  it('a text asked for again follows a catalogue set anew and a change of language, in a render too', () => {
+    const shown = computed(() => t('button.pay'))
+    expect(shown.value).toBe('Pay')
+    expect(t('button.pay')).toBe('Pay')
+    i18n.global.setLocaleMessage('en', { button: { pay: 'Pay now' } })
+    expect(t('button.pay')).toBe('Pay now')
+    expect(shown.value).toBe('Pay now')
+    i18n.global.setLocaleMessage('ru', { button: { pay: 'Оплатить' } })
+    i18n.global.locale.value = 'ru'
+    expect(shown.value).toBe('Оплатить')
+    i18n.global.locale.value = 'en'
+    expect(shown.value).toBe('Pay now')
   })
 
   it('escapes values inserted into markup messages', () => {

@@ -24,9 +24,26 @@ export const i18n = createI18n({
 
 const composer = i18n.global
 
+/**
+ * Texts without named values already looked up, by catalogue and key: a list of cards asks for the
+ * same few texts over and over, and each lookup through vue-i18n costs tens of microseconds. A
+ * catalogue is only ever set whole (`setLocaleMessage`), never changed in place, so its texts stay
+ * true for as long as it is the language's catalogue.
+ */
+const plainTexts = new WeakMap<object, Map<string, string>>()
+
 /** The text of a key in the current language; a key without a text shows as itself. */
 export function t(key: string, named?: Record<string, unknown>): string {
-  return named ? composer.t(key, named) : composer.t(key)
+  if (named) return composer.t(key, named)
+  // Read here, the language and its catalogue keep a render that shows the text following both.
+  const catalogues = composer.messages.value as Record<string, object | undefined>
+  const catalogue = catalogues[composer.locale.value]
+  if (!catalogue) return composer.t(key)
+  let texts = plainTexts.get(catalogue)
+  if (!texts) plainTexts.set(catalogue, (texts = new Map()))
+  let text = texts.get(key)
+  if (text === undefined) texts.set(key, (text = composer.t(key)))
+  return text
 }
 
 /** The plural form of a key for `count`, with `count` also passed as a named value. */
