@@ -58,32 +58,43 @@ describe('an inline Flag', () => {
   const answer = (body: string | null) =>
     vi.fn(async () => (body === null ? new Response('', { status: 404 }) : new Response(body)))
 
-  it('draws the flag file once it has arrived, named by its letters', async () => {
+  it('draws a flag of the build from its own copy, fetching nothing', async () => {
     const fetch = answer(STARRED)
     vi.stubGlobal('fetch', fetch)
     const wrapper = mount(Flag, { props: { code: 'de', inline: true, height: '16' } })
     expect(wrapper.find('svg.vm-flag').attributes('aria-label')).toBe('DE')
-    await flushPromises()
-    const href = wrapper.find('svg.vm-flag use').attributes('href')!
-    expect(document.querySelector(href)?.localName).toBe('symbol')
-    expect(fetch).toHaveBeenCalledWith('common/flags/de.svg')
+    await vi.waitFor(() => expect(wrapper.find('svg.vm-flag use').exists()).toBe(true))
+    const symbol = document.querySelector(wrapper.find('svg.vm-flag use').attributes('href')!)!
+    expect(symbol.localName).toBe('symbol')
+    // The three stripes of the package's file.
+    expect(symbol.querySelectorAll('path')).toHaveLength(3)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('fetches an image the build has no copy of once, and draws it', async () => {
+    const fetch = answer(STARRED)
+    vi.stubGlobal('fetch', fetch)
+    // Arabic has an image of the app's own.
+    const wrapper = mount(Flag, { props: { code: 'ar', inline: true } })
+    await vi.waitFor(() => expect(wrapper.find('svg.vm-flag use').exists()).toBe(true))
+    expect(fetch).toHaveBeenCalledWith('common/img/ar.svg')
     // Drawn again, the same flag is not fetched again.
-    mount(Flag, { props: { code: 'de', inline: true } })
+    mount(Flag, { props: { code: 'ar', inline: true } })
     await flushPromises()
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
   it('shows its letters when the file cannot be had, and tries again when drawn anew', async () => {
+    // A code the build has no flag of is asked of the server, as an <img> would be.
     vi.stubGlobal('fetch', answer(null))
-    const wrapper = mount(Flag, { props: { code: 'tr', inline: true } })
-    await flushPromises()
-    expect(wrapper.find('.vm-flag--letters').text()).toBe('TR')
+    const wrapper = mount(Flag, { props: { code: 'zz', inline: true } })
+    await vi.waitFor(() => expect(wrapper.find('.vm-flag--letters').exists()).toBe(true))
+    expect(wrapper.find('.vm-flag--letters').text()).toBe('ZZ')
 
     const fetch = answer(STARRED)
     vi.stubGlobal('fetch', fetch)
-    const again = mount(Flag, { props: { code: 'tr', inline: true } })
-    await flushPromises()
+    const again = mount(Flag, { props: { code: 'zz', inline: true } })
+    await vi.waitFor(() => expect(again.find('svg.vm-flag use').exists()).toBe(true))
     expect(fetch).toHaveBeenCalledTimes(1)
-    expect(again.find('svg.vm-flag use').exists()).toBe(true)
   })
 })

@@ -1,7 +1,8 @@
 // Flags drawn inline, from symbols added to the page's sprite (icons/spriteIcons.ts) as they are
 // first needed: for lists that show flags many times over (the languages of offer cards), where
 // each flag file shown as an <img> costs the browser a document of its own on the main thread.
-// The file is the same one the <img> would show, fetched once and sanitised (svgSource.ts).
+// The drawing is the same file the <img> would show: the build's own copy (flagDrawings.ts), or
+// where the build has none, the file fetched once and sanitised (svgSource.ts).
 import { shallowReactive } from 'vue'
 import { loadSvg } from '../common/svgSource'
 import { ensureSpriteIcons } from '../../icons/spriteIcons'
@@ -69,7 +70,8 @@ let count = 0
 
 async function load(src: string): Promise<void> {
   try {
-    const markup = await loadSvg(src)
+    const { bundledFlag } = await import('./flagDrawings')
+    const markup = await (bundledFlag(src) ?? loadSvg(src))
     const { symbol, ratio } = symbolOfSvg(document, markup, `vm-flag-${++count}`)
     ensureSpriteIcons().append(symbol)
     flags.set(src, { id: symbol.id, ratio })
