@@ -10,9 +10,7 @@ const files = import.meta.glob<string>('./*.svg', {
   import: 'default',
 })
 
-const byImage = new Map(
-  Object.entries(files).map(([path, load]) => [`${FLAG_IMAGES}${path.slice(2)}`, load]),
-)
+const byImage = new Map(Object.entries(files).map(([path, load]) => [`${FLAG_IMAGES}${path.slice(2)}`, load]))
 
 /** The markup of the flag file at an image address, or undefined when the build has no such file. */
 export function bundledFlag(src: string): Promise<string> | undefined {

@@ -6,6 +6,8 @@
 import { shallowReactive } from 'vue'
 import { loadSvg } from '../common/svgSource'
 import { ensureSpriteIcons } from '../../icons/spriteIcons'
+import { flagCountry, flagImage } from './flags'
+import './flag.css'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const XLINK_NS = 'http://www.w3.org/1999/xlink'
@@ -97,6 +99,36 @@ export function inlineFlag(src: string): InlineFlag | null | undefined {
 }
 
 /** Forgets a failed flag, so the next drawing loads it again. */
-export function retryInlineFlag(src: string): void {
+function retryInlineFlag(src: string): void {
   if (flags.get(src) === null) flags.delete(src)
+}
+
+export interface InlineFlagDrawing {
+  /** The country's letters: the flag's name, and what shows once it could not be had. */
+  letters: string
+  /** The symbol to draw, once it has arrived. */
+  href?: string
+  failed: boolean
+  /** The width at the height asked for: while it loads, a flag's usual shape. */
+  width: number
+}
+
+/**
+ * What the flag of a language draws inline at `height`, starting its load when first asked for;
+ * read in a render, the render follows the load. A list draws its flags from this in one go, with
+ * no component per flag.
+ */
+export function inlineFlagDrawing(code: string, height: number): InlineFlagDrawing {
+  const drawn = inlineFlag(flagImage(code, false))
+  return {
+    letters: flagCountry(code, false).toUpperCase(),
+    href: drawn ? `#${drawn.id}` : undefined,
+    failed: drawn === null,
+    width: height * (drawn?.ratio ?? 4 / 3),
+  }
+}
+
+/** Forgets the failed flags of these languages, so drawing them anew loads them again. */
+export function retryInlineFlags(codes: string[]): void {
+  for (const code of codes) retryInlineFlag(flagImage(code, false))
 }
