@@ -29,5 +29,6 @@ export function flagCountry(code: string, forceCode: boolean): string {
 
 export function flagImage(code: string, forceCode: boolean): string {
   if (!forceCode && code.toLowerCase() === 'ar') return ARABIC_IMAGE
-  return `${FLAG_IMAGES}${flagCountry(code, forceCode)}.svg`
+  // The code comes from the server: one path segment, whatever it holds.
+  return `${FLAG_IMAGES}${encodeURIComponent(flagCountry(code, forceCode))}.svg`
 }

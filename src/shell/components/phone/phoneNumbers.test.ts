@@ -57,6 +57,10 @@ describe('flag images', () => {
     ['DE', true, 'common/flags/de.svg'],
     // a country code is taken as it is: "uk" is not mapped as the language would be
     ['UA', true, 'common/flags/ua.svg'],
+    ['gb-sct', true, 'common/flags/gb-sct.svg'],
+    // a code cannot lead the image elsewhere
+    ['../../api/me', false, 'common/flags/..%2F..%2Fapi%2Fme.svg'],
+    ['x?y#z', true, 'common/flags/x%3Fy%23z.svg'],
   ])('%s (country code: %s) shows %s', (code, forceCode, image) => {
     expect(flagImage(code, forceCode)).toBe(image)
   })
