@@ -89,7 +89,7 @@ async function load(src: string): Promise<void> {
  * that asks again once it has arrived draws it). A flag that failed is asked for again when it is
  * next drawn from scratch.
  */
-export function inlineFlag(src: string): InlineFlag | null | undefined {
+function inlineFlag(src: string): InlineFlag | null | undefined {
   const known = flags.get(src)
   if (known === undefined && !loading.has(src)) {
     loading.add(src)
