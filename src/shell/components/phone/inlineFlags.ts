@@ -1,11 +1,9 @@
-// Flags drawn inline, from symbols added to the page's sprite (icons/spriteIcons.ts) as they are
-// first needed: for lists that show flags many times over (the languages of offer cards), where
+// Flags drawn inline, from symbols added to a hidden sprite in the page as they are first needed: for lists that show flags many times over (the languages of offer cards), where
 // each flag file shown as an <img> costs the browser a document of its own on the main thread.
 // The drawing is the same file the <img> would show: the build's own copy (flagDrawings.ts), or
 // where the build has none, the file fetched once and sanitised (svgSource.ts).
 import { shallowReactive } from 'vue'
 import { loadSvg } from '../common/svgSource'
-import { ensureSpriteIcons } from '../../icons/spriteIcons'
 import { flagCountry, flagImage } from './flags'
 import './flag.css'
 
@@ -65,6 +63,23 @@ export function symbolOfSvg(doc: Document, markup: string, id: string): { symbol
   return { symbol, ratio: width / height }
 }
 
+const SPRITE_ID = 'vm-flag-sprite'
+
+/** The hidden sprite the flags' symbols go into, put into the page on first use. */
+function flagSprite(doc: Document = document): SVGSVGElement {
+  const present = doc.getElementById(SPRITE_ID)
+  if (present) return present as unknown as SVGSVGElement
+  const sprite = doc.createElementNS(SVG_NS, 'svg')
+  sprite.id = SPRITE_ID
+  sprite.setAttribute('aria-hidden', 'true')
+  sprite.setAttribute('width', '0')
+  sprite.setAttribute('height', '0')
+  sprite.style.position = 'absolute'
+  sprite.style.overflow = 'hidden'
+  doc.body.prepend(sprite)
+  return sprite
+}
+
 /** By image address: the flag once drawn, null once it failed; absent while it loads. */
 const flags = shallowReactive(new Map<string, InlineFlag | null>())
 const loading = new Set<string>()
@@ -75,7 +90,7 @@ async function load(src: string): Promise<void> {
     const { bundledFlag } = await import('./flagDrawings')
     const markup = await (bundledFlag(src) ?? loadSvg(src))
     const { symbol, ratio } = symbolOfSvg(document, markup, `vm-flag-${++count}`)
-    ensureSpriteIcons().append(symbol)
+    flagSprite().append(symbol)
     flags.set(src, { id: symbol.id, ratio })
   } catch {
     flags.set(src, null)
