@@ -1,5 +1,6 @@
-// Flags drawn inline, from symbols added to a hidden sprite in the page as they are first needed: for lists that show flags many times over (the languages of offer cards), where
-// each flag file shown as an <img> costs the browser a document of its own on the main thread.
+// Flags drawn inline, from symbols added to a hidden sprite in the page as they are first needed:
+// for lists that show flags many times over (the languages of offer cards), where each flag file
+// shown as an <img> costs the browser a document of its own on the main thread.
 // The drawing is the same file the <img> would show: the build's own copy (flagDrawings.ts), or
 // where the build has none, the file fetched once and sanitised (svgSource.ts).
 import { shallowReactive } from 'vue'
@@ -66,17 +67,17 @@ export function symbolOfSvg(doc: Document, markup: string, id: string): { symbol
 const SPRITE_ID = 'vm-flag-sprite'
 
 /** The hidden sprite the flags' symbols go into, put into the page on first use. */
-function flagSprite(doc: Document = document): SVGSVGElement {
-  const present = doc.getElementById(SPRITE_ID)
+function flagSprite(): SVGSVGElement {
+  const present = document.getElementById(SPRITE_ID)
   if (present) return present as unknown as SVGSVGElement
-  const sprite = doc.createElementNS(SVG_NS, 'svg')
+  const sprite = document.createElementNS(SVG_NS, 'svg')
   sprite.id = SPRITE_ID
   sprite.setAttribute('aria-hidden', 'true')
   sprite.setAttribute('width', '0')
   sprite.setAttribute('height', '0')
   sprite.style.position = 'absolute'
   sprite.style.overflow = 'hidden'
-  doc.body.prepend(sprite)
+  document.body.prepend(sprite)
   return sprite
 }
 
